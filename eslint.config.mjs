@@ -1,0 +1,46 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Only the platform layer talks to the cloud SDK, device modules and the web view.
+const platformOnly = {
+  patterns: [
+    {
+      group: ['firebase', 'firebase/*', '@firebase/*'],
+      message: 'Use the cloud ports in src/platform.',
+    },
+    {
+      group: [
+        'expo-notifications',
+        'expo-image-picker',
+        'expo-image-manipulator',
+        'expo-file-system',
+        'expo-file-system/*',
+        'expo-clipboard',
+        'expo-linking',
+        'expo-crypto',
+        'expo-device',
+        'expo-constants',
+      ],
+      message: 'Device modules are reached through the ports in src/platform.',
+    },
+    { group: ['react-native-webview'], message: 'Use the web view port in src/platform.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+);

@@ -1,0 +1,14 @@
+import type { RouteTable } from './toolkit/app_navigator';
+import { PlaceholderScreen } from './view/placeholder_screen';
+
+/** Every route of the stack with the screen it builds afresh on each visit. */
+export const appRoutes: RouteTable = {
+  '/splash': PlaceholderScreen,
+  '/signup': PlaceholderScreen,
+  '/login': PlaceholderScreen,
+  '/home': PlaceholderScreen,
+  UserProfile: PlaceholderScreen,
+  SingleDepositScreen: PlaceholderScreen,
+  WithdrawScreen: PlaceholderScreen,
+  TolmarWebView: PlaceholderScreen,
+};

@@ -1,0 +1,55 @@
+// Deployment settings, fixed at build time. Expo inlines each `process.env.EXPO_PUBLIC_*`
+// reference only when it is written out in full, so every variable is named literally.
+
+export type CloudChoice = 'local' | 'firebase';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  firebase: FirebaseOptions;
+  /** Turns a phone number into a login e-mail: number + "@" + this domain. */
+  loginMailDomain: string;
+  /** The exchange site's base address, used until the operator's setting is loaded. */
+  exchangeBaseUrl: string;
+  /** The exchange site's address used when the operator's settings name none. */
+  exchangeSecondUrl: string;
+  /** The operator's support WhatsApp number, international form. */
+  supportWhatsApp: string;
+  cloud: CloudChoice;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function cloudChoice(value: string | undefined, firebase: FirebaseOptions): CloudChoice {
+  if (value === 'local' || value === 'firebase') return value;
+  return firebase.projectId && firebase.apiKey ? 'firebase' : 'local';
+}
+
+const firebase: FirebaseOptions = {
+  apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+  messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+  projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+};
+
+export const settings: Settings = {
+  firebase,
+  loginMailDomain: text(process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, 'ketrixzevi.app'),
+  exchangeBaseUrl: text(process.env.EXPO_PUBLIC_EXCHANGE_BASE_URL, 'https://play.ketrixzevi.app'),
+  exchangeSecondUrl: text(
+    process.env.EXPO_PUBLIC_EXCHANGE_SECOND_URL,
+    'https://www.ketrixzevi.app',
+  ),
+  supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923001234567'),
+  cloud: cloudChoice(process.env.EXPO_PUBLIC_CLOUD, firebase),
+};

@@ -1,0 +1,83 @@
+import { useImperativeHandle, useState } from 'react';
+import { I18nManager } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appRoutes } from './app_routes';
+import { settings } from './config/settings';
+import { AppController } from './controllers/app_controller';
+import { AuthController } from './controllers/auth_controller';
+import { NavigationController } from './controllers/navigation_controller';
+import { ensureBindingInitialized, runApp } from './platform/app_binding';
+import { CloudApp } from './platform/cloud/cloud_app';
+import { NotificationService } from './services/notification_service';
+import { AppNavigator } from './toolkit/app_navigator';
+import { ResponsiveBreakpoints, type Breakpoint } from './toolkit/breakpoints';
+import { ClampingScrollBehavior } from './toolkit/clamping_scroll';
+import { Get } from './toolkit/locator';
+import { OverlayHost } from './toolkit/overlays/overlay_host';
+import { overlays } from './toolkit/overlays/overlay_store';
+import { Snackbar } from './toolkit/overlays/snackbar';
+import { AppTheme } from './utils/app_theme';
+import { scaffoldMessengerKey } from './utils/keys';
+
+export const APP_TITLE = 'Ketrix Zevi';
+export const APP_LOCALE = 'en-US';
+
+export const appBreakpoints: readonly Breakpoint[] = [
+  { name: 'MOBILE', start: 0, end: 450 },
+  { name: 'TABLET', start: 451, end: 800 },
+  { name: 'DESKTOP', start: 801, end: 1200 },
+  { name: '4K', start: 1201 },
+];
+
+let registeredPermanent = false;
+
+/** The three controllers that live for the whole process, registered once, in this order. */
+function registerPermanentControllers(): void {
+  if (registeredPermanent) return;
+  registeredPermanent = true;
+  Get.put(new AppController(), { permanent: true });
+  Get.put(new NavigationController(), { permanent: true });
+  Get.put(new AuthController(), { permanent: true });
+}
+
+/** The application: theme, routes, permanent controllers and the wrappers of every screen. */
+export function MyApp() {
+  useState(registerPermanentControllers);
+  useImperativeHandle(scaffoldMessengerKey(), () => ({
+    showSnackBar: (title: string, message: string) => Snackbar.show(title, message),
+    hideCurrentSnackBar: () => overlays.dismissLatestBar(),
+  }));
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ResponsiveBreakpoints breakpoints={appBreakpoints}>
+          <ClampingScrollBehavior>
+            <OverlayHost>
+              <AppNavigator
+                routes={appRoutes}
+                initialRoute="/splash"
+                theme={AppTheme.navigation}
+                title={APP_TITLE}
+              />
+            </OverlayHost>
+          </ClampingScrollBehavior>
+        </ResponsiveBreakpoints>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Process entry: binding, cloud, notifications, then the app, whatever failed on the way. */
+export async function main(): Promise<void> {
+  ensureBindingInitialized();
+  I18nManager.allowRTL(false);
+  try {
+    await CloudApp.initializeApp(settings.firebase);
+    await NotificationService.initialize();
+  } catch (error) {
+    console.log(`❌ Firebase initialization failed: ${String(error)}`);
+  }
+  runApp(<MyApp />);
+}

@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { navigationRef, onNavigationStateChange, transitionOf } from './navigation';
+import type { RootParamList, RouteName } from './route_names';
+import { transitionOptions } from './transitions';
+
+const Stack = createStackNavigator<RootParamList>();
+
+export type RouteTable = Readonly<Record<RouteName, ComponentType>>;
+
+interface Props {
+  routes: RouteTable;
+  initialRoute: RouteName;
+  theme: Theme;
+  title: string;
+}
+
+/** The app's single stack navigator; the toolkit's navigation calls drive it through its ref. */
+export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      onStateChange={onNavigationStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          cardStyle: { backgroundColor: theme.colors.background },
+          ...transitionOptions(transitionOf(route.key)),
+        })}
+      >
+        {(Object.keys(routes) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={routes[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,29 @@
+/** The app's colours, one place for all. */
+export const AppColors = {
+  primary: '#1567BE',
+  white: '#FFFFFF',
+  brandGreen: '#10B981',
+  brandGreenDark: '#059669',
+  success: '#1D8E5C',
+  error: '#D32F2F',
+  info: '#1E293B',
+  snackbar: '#303030',
+  grey: '#9E9E9E',
+  greyLight: '#E0E0E0',
+  fieldFill: '#F8FAFC',
+  fieldBorder: '#E2E8F0',
+  caption: '#1F2937',
+} as const;
+
+/** The brand gradient, top-left to bottom-right. */
+export const BrandGradient = [AppColors.brandGreen, AppColors.brandGreenDark] as const;
+
+export const AppStyles = {
+  /** Rounded corners of 12 on all four sides. */
+  inputRadius: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+} as const;

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FloatingBarSpec } from './overlay_store';
@@ -16,6 +16,7 @@ import type { FloatingBarSpec } from './overlay_store';
 export const BAR_VISIBLE_MS = 3000;
 export const BAR_SLIDE_MS = 1000;
 const SWIPE_DISTANCE = 80;
+const SWIPE_VELOCITY = 500;
 const SWIPE_OUT_MS = 250;
 const MARGIN = 8;
 
@@ -63,25 +64,26 @@ export function FloatingBar({ bar, onDismissed }: Props) {
     };
   }, [slide, finish]);
 
-  const responder = useMemo(
+  const pan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => swipe.setValue(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > 0.5) {
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .withTestId(`floating-bar-${bar.id}`)
+        .onUpdate((e) => swipe.setValue(e.translationX))
+        .onEnd((e) => {
+          if (Math.abs(e.translationX) > SWIPE_DISTANCE || Math.abs(e.velocityX) > SWIPE_VELOCITY) {
             Animated.timing(swipe, {
-              toValue: Math.sign(g.dx || g.vx) * 800,
+              toValue: Math.sign(e.translationX || e.velocityX) * 800,
               duration: SWIPE_OUT_MS,
               useNativeDriver: nativeDriver,
             }).start(finish);
           } else {
             Animated.spring(swipe, { toValue: 0, useNativeDriver: nativeDriver }).start();
           }
-        },
-      }),
-    [swipe, finish],
+        }),
+    [bar.id, swipe, finish],
   );
 
   // Until the bar has been measured, any offset taller than a bar hides it.
@@ -89,26 +91,28 @@ export function FloatingBar({ bar, onDismissed }: Props) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
 
   return (
-    <Animated.View
-      {...responder.panHandlers}
-      accessibilityRole="alert"
-      accessibilityLabel={`${bar.title}: ${bar.message}`}
-      onLayout={(e: LayoutChangeEvent) => setHeight((h) => h ?? e.nativeEvent.layout.height)}
-      style={[
-        styles.bar,
-        {
-          top: insets.top + MARGIN,
-          backgroundColor: bar.backgroundColor,
-          transform: [{ translateY }, { translateX: swipe }],
-        },
-      ]}
-    >
-      {bar.icon ? <View style={styles.icon}>{bar.icon}</View> : null}
-      <View style={styles.texts}>
-        {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
-        <Text style={styles.message}>{bar.message}</Text>
-      </View>
-    </Animated.View>
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLabel={`${bar.title}: ${bar.message}`}
+        onLayout={(e: LayoutChangeEvent) => setHeight((h) => h ?? e.nativeEvent.layout.height)}
+        style={[
+          styles.bar,
+          {
+            top: insets.top + MARGIN,
+            backgroundColor: bar.backgroundColor,
+            transform: [{ translateY }, { translateX: swipe }],
+          },
+        ]}
+      >
+        {bar.icon ? <View style={styles.icon}>{bar.icon}</View> : null}
+        <View style={styles.texts}>
+          {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
+          <Text style={styles.message}>{bar.message}</Text>
+        </View>
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

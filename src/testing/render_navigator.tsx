@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useRoute } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { AppNavigator, type RouteTable } from '../toolkit/app_navigator';
+import { OverlayHost } from '../toolkit/overlays/overlay_host';
+import type { RouteName } from '../toolkit/route_names';
+import { AppTheme } from '../utils/app_theme';
+
+function NameScreen() {
+  return <Text>{`screen ${useRoute().name}`}</Text>;
+}
+
+const names: RouteName[] = [
+  '/splash',
+  '/signup',
+  '/login',
+  '/home',
+  'UserProfile',
+  'SingleDepositScreen',
+  'WithdrawScreen',
+  'TolmarWebView',
+];
+
+/** A route table where every route shows "screen <name>", with some routes overridden. */
+export function testRoutes(overrides: Partial<Record<RouteName, ComponentType>> = {}): RouteTable {
+  return Object.fromEntries(
+    names.map((name) => [name, overrides[name] ?? NameScreen]),
+  ) as unknown as RouteTable;
+}
+
+/** Renders the real navigator and overlay host, starting on `initialRoute`. */
+export async function renderNavigator(routes: RouteTable, initialRoute: RouteName = '/splash') {
+  return render(
+    <GestureHandlerRootView>
+      <SafeAreaProvider>
+        <OverlayHost>
+          <AppNavigator
+            routes={routes}
+            initialRoute={initialRoute}
+            theme={AppTheme.navigation}
+            title="Test"
+          />
+        </OverlayHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+}
+
+/** Runs a navigation call and lets its transition finish. */
+export async function navigate(call: () => void): Promise<void> {
+  await act(async () => {
+    call();
+    jest.advanceTimersByTime(1000);
+  });
+}

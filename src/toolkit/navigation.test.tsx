@@ -1,0 +1,169 @@
+import { BackHandler, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigate, renderNavigator, testRoutes } from '../testing/render_navigator';
+import { resetToolkit } from '../testing/reset_toolkit';
+import { Controller } from './controller';
+import { Get } from './locator';
+import { Nav, navigationRef } from './navigation';
+import { Transitions } from './transitions';
+import { usePut } from './use_put';
+
+class ProfileController extends Controller {
+  static closed = 0;
+  static made = 0;
+  readonly serial = ++ProfileController.made;
+  onClose(): void {
+    ProfileController.closed++;
+  }
+}
+
+function ProfileScreen() {
+  usePut(() => new ProfileController());
+  return <Text>profile</Text>;
+}
+
+function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetToolkit();
+  ProfileController.closed = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('calls made before the navigator exists do nothing', async () => {
+  expect(navigationRef.isReady()).toBe(false);
+  expect(() => {
+    Nav.toNamed('/home');
+    Nav.to('UserProfile');
+    Nav.offAll('/login', { transition: Transitions.cupertino });
+    Nav.back();
+  }).not.toThrow();
+  expect(Nav.currentRoute).toBeUndefined();
+  await expect(Nav.dialog(<Text>never</Text>)).resolves.toBeUndefined();
+});
+
+test('push by name, push a screen unless it is on top, and go back', async () => {
+  await renderNavigator(testRoutes());
+
+  await navigate(() => Nav.toNamed('/home'));
+  await navigate(() => Nav.to('UserProfile', { tab: 1 }));
+  await navigate(() => Nav.to('UserProfile', { tab: 2 }));
+  expect(routeNames()).toEqual(['/splash', '/home', 'UserProfile']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 1 });
+
+  await navigate(() => Nav.to('UserProfile', undefined, { preventDuplicates: false }));
+  expect(routeNames()).toEqual(['/splash', '/home', 'UserProfile', 'UserProfile']);
+
+  await navigate(() => Nav.back());
+  await navigate(() => Nav.back());
+  expect(Nav.currentRoute).toBe('/home');
+  expect(screen.getByText('screen /home')).toBeTruthy();
+});
+
+test('replacing the whole stack leaves one route and releases the controllers of the others', async () => {
+  await renderNavigator(testRoutes({ UserProfile: ProfileScreen }));
+  await navigate(() => Nav.toNamed('/home'));
+  await navigate(() => Nav.to('UserProfile'));
+  expect(Get.isRegistered(ProfileController)).toBe(true);
+
+  await navigate(() => Nav.offAll('/login', { transition: Transitions.fade }));
+
+  expect(routeNames()).toEqual(['/login']);
+  expect(screen.getByText('screen /login')).toBeTruthy();
+  expect(Get.isRegistered(ProfileController)).toBe(false);
+  expect(ProfileController.closed).toBe(1);
+});
+
+test('a screen controller is shared while registered and released when its route is popped', async () => {
+  function SharingScreen() {
+    const controller = usePut(() => new ProfileController());
+    return <Text>{`sharing controller ${controller.serial}`}</Text>;
+  }
+  await renderNavigator(testRoutes({ UserProfile: ProfileScreen, WithdrawScreen: SharingScreen }));
+  await navigate(() => Nav.to('UserProfile'));
+  const owner = Get.find(ProfileController);
+  await navigate(() => Nav.to('WithdrawScreen'));
+  expect(screen.getByText(`sharing controller ${owner.serial}`)).toBeTruthy();
+
+  // Leaving the second screen keeps the instance: it belongs to the first screen's route.
+  await navigate(() => Nav.back());
+  expect(Get.find(ProfileController)).toBe(owner);
+  await navigate(() => Nav.back());
+  expect(Get.isRegistered(ProfileController)).toBe(false);
+  expect(ProfileController.closed).toBe(1);
+});
+
+describe('dialogs and bottom sheets', () => {
+  async function pressDeviceBack(spy: jest.SpyInstance): Promise<boolean> {
+    const handler = spy.mock.calls.at(-1)?.[1] as () => boolean;
+    let handled = false;
+    await act(() => {
+      handled = handler();
+    });
+    return handled;
+  }
+
+  test('a dialog that refuses the back button and the scrim stays until closed', async () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    await renderNavigator(testRoutes());
+    let closedWith: unknown = 'open';
+    await navigate(() => {
+      void Nav.dialog<string>(<Text>held</Text>, { barrierDismissible: false, canPop: false }).then(
+        (result) => (closedWith = result),
+      );
+    });
+
+    expect(await pressDeviceBack(back)).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Dialog barrier', { includeHiddenElements: true }));
+    expect(screen.getByText('held')).toBeTruthy();
+    expect(Nav.isDialogOpen).toBe(true);
+
+    await navigate(() => Nav.closeDialog('done'));
+    expect(screen.queryByText('held')).toBeNull();
+    expect(closedWith).toBe('done');
+  });
+
+  test('a dismissible dialog closes on the scrim, on back, and with the stack', async () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    await renderNavigator(testRoutes());
+
+    await navigate(() => void Nav.dialog(<Text>one</Text>));
+    await fireEvent.press(screen.getByLabelText('Dialog barrier', { includeHiddenElements: true }));
+    expect(screen.queryByText('one')).toBeNull();
+
+    await navigate(() => void Nav.dialog(<Text>two</Text>));
+    expect(await pressDeviceBack(back)).toBe(true);
+    expect(screen.queryByText('two')).toBeNull();
+
+    await navigate(() => void Nav.dialog(<Text>three</Text>, { canPop: false }));
+    await navigate(() => Nav.offAll('/home'));
+    expect(screen.queryByText('three')).toBeNull();
+    expect(screen.getByText('screen /home')).toBeTruthy();
+  });
+
+  test('a bottom sheet has the height asked for and closes with back()', async () => {
+    await renderNavigator(testRoutes());
+    await navigate(
+      () =>
+        void Nav.bottomSheet(
+          <Pressable accessibilityLabel="sheet body">
+            <Text>sheet</Text>
+          </Pressable>,
+          320,
+        ),
+    );
+    const sheet = screen.getByLabelText('sheet body').parent;
+    expect(sheet?.props.style).toEqual(expect.arrayContaining([{ height: 320 }]));
+
+    await navigate(() => Nav.back());
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+});

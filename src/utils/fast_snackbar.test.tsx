@@ -1,0 +1,93 @@
+import { StyleSheet } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderNavigator, testRoutes } from '../testing/render_navigator';
+import { resetToolkit } from '../testing/reset_toolkit';
+import { Nav } from '../toolkit/navigation';
+import { ToastUtils } from './fast_snackbar';
+import { overlays } from '../toolkit/overlays/overlay_store';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetToolkit();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function barStyle(label: string) {
+  return StyleSheet.flatten(screen.getByRole('alert', { name: label }).props.style);
+}
+
+test.each([
+  [
+    'success',
+    () => ToastUtils.showSuccess('Saved'),
+    'Success: Saved',
+    '#1D8E5C',
+    'check-circle-outline',
+  ],
+  ['error', () => ToastUtils.showError('Boom', 'Error'), 'Error: Boom', '#D32F2F', 'error-outline'],
+  [
+    'info',
+    () => ToastUtils.showInfo('Later', 'Update'),
+    'Update: Later',
+    '#1E293B',
+    'info-outline',
+  ],
+])('the %s bar has its colour, icon and title', async (_kind, show, label, colour, icon) => {
+  await renderNavigator(testRoutes());
+  await act(() => show());
+
+  expect(barStyle(label).backgroundColor).toBe(colour);
+  expect(StyleSheet.flatten(screen.getByTestId(`icon-${icon}`).props.style)).toEqual(
+    expect.objectContaining({ fontSize: 28, color: '#FFFFFF' }),
+  );
+  const [title, message] = label.split(': ');
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+});
+
+test('a bar stays 3 s and then leaves by itself', async () => {
+  await renderNavigator(testRoutes());
+  await act(() => ToastUtils.showSuccess('Welcome'));
+
+  await act(() => jest.advanceTimersByTime(2900));
+  expect(screen.getByText('Welcome')).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(2200));
+  expect(screen.queryByText('Welcome')).toBeNull();
+});
+
+test('a bar shows over an open dialog and does not wait for it', async () => {
+  await renderNavigator(testRoutes());
+  await act(() => void Nav.dialog(null, { canPop: false, barrierDismissible: false }));
+  await act(() => ToastUtils.showError('Over the dialog', 'Error'));
+
+  expect(screen.getByText('Over the dialog')).toBeTruthy();
+  expect(Nav.isDialogOpen).toBe(true);
+});
+
+test.each([
+  ['a sideways swipe dismisses the bar at once', 160, false],
+  ['a short drag lets the bar spring back and stay', 20, true],
+])('%s', async (_name, distance, stays) => {
+  await renderNavigator(testRoutes());
+  await act(() => ToastUtils.showInfo('Swipe me', 'Info'));
+  await act(() => jest.advanceTimersByTime(1000));
+
+  const id = overlays.bars[0].id;
+  await act(() =>
+    fireGestureHandler<PanGesture>(getByGestureTestId(`floating-bar-${id}`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: distance / 2 },
+      { state: State.ACTIVE, translationX: distance },
+      { state: State.END, translationX: distance, velocityX: 0 },
+    ]),
+  );
+  await act(() => jest.advanceTimersByTime(400));
+
+  expect(screen.queryByText('Swipe me') !== null).toBe(stays);
+});

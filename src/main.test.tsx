@@ -1,10 +1,68 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppController } from './controllers/app_controller';
+import { AuthController } from './controllers/auth_controller';
+import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
+import { CloudApp } from './platform/cloud/cloud_app';
+import { NotificationService } from './services/notification_service';
+import { resetToolkit } from './testing/reset_toolkit';
+import { Get } from './toolkit/locator';
+import { Nav } from './toolkit/navigation';
 import { main } from './main';
 
-test('smoke', async () => {
+let log: jest.SpyInstance;
+beforeEach(() => {
+  resetToolkit();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function start(): Promise<void> {
   await render(<BindingRoot />);
   await act(() => main());
-  expect(await screen.findByText('/splash')).toBeTruthy();
+}
+
+test('the cloud comes up before notifications, then the first screen shows', async () => {
+  const order: string[] = [];
+  jest.spyOn(CloudApp, 'initializeApp').mockImplementation(async () => void order.push('cloud'));
+  jest.spyOn(NotificationService, 'initialize').mockImplementation(async () => {
+    order.push('notifications');
+  });
+
+  await start();
+
+  expect(order).toEqual(['cloud', 'notifications']);
+  expect(screen.getByText('/splash')).toBeTruthy();
+  expect(Nav.currentRoute).toBe('/splash');
+  expect(log).not.toHaveBeenCalled();
+});
+
+test('a failed cloud start is logged, skips notifications, and the app starts anyway', async () => {
+  jest.spyOn(CloudApp, 'initializeApp').mockRejectedValue(new Error('no network'));
+  const notifications = jest.spyOn(NotificationService, 'initialize');
+
+  await start();
+
+  expect(log).toHaveBeenCalledWith('❌ Firebase initialization failed: Error: no network');
+  expect(notifications).not.toHaveBeenCalled();
+  expect(screen.getByText('/splash')).toBeTruthy();
+});
+
+test('the permanent controllers are registered once, in order, and survive a new stack', async () => {
+  const order: string[] = [];
+  for (const cls of [AppController, NavigationController, AuthController]) {
+    jest.spyOn(cls.prototype, 'onInit').mockImplementation(() => void order.push(cls.name));
+  }
+  await start();
+  const auth = Get.find(AuthController);
+  expect(order).toEqual(['AppController', 'NavigationController', 'AuthController']);
+
+  await act(() => Get.find(NavigationController).navigateToLogin());
+  await act(() => main());
+
+  expect(Nav.currentRoute).toBe('/login');
+  expect(Get.find(AuthController)).toBe(auth);
+  expect(order).toHaveLength(3);
 });

@@ -31,12 +31,12 @@ export const appBreakpoints: readonly Breakpoint[] = [
   { name: '4K', start: 1201 },
 ];
 
-let registeredPermanent = false;
-
-/** The three controllers that live for the whole process, registered once, in this order. */
+/**
+ * The three controllers that live for the whole process, in this order: the auth controller
+ * finds the other two when it is built.
+ */
 function registerPermanentControllers(): void {
-  if (registeredPermanent) return;
-  registeredPermanent = true;
+  if (Get.isRegistered(AuthController)) return;
   Get.put(new AppController(), { permanent: true });
   Get.put(new NavigationController(), { permanent: true });
   Get.put(new AuthController(), { permanent: true });

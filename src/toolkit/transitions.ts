@@ -35,6 +35,8 @@ export function transitionOptions(transition: RouteTransition): StackNavigationO
     cardStyleInterpolator: interpolators[transition.kind],
     transitionSpec: { open: spec, close: spec },
     gestureDirection: 'horizontal',
+    // Only the side slide dims the screen it covers; a fade shows the two screens plainly.
+    cardOverlayEnabled: transition.kind === 'cupertino',
     animationTypeForReplace: 'push',
   };
 }

@@ -1,5 +1,5 @@
-import { useImperativeHandle, useState } from 'react';
-import { I18nManager } from 'react-native';
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { I18nManager, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,6 +45,9 @@ function registerPermanentControllers(): void {
 /** The application: theme, routes, permanent controllers and the wrappers of every screen. */
 export function MyApp() {
   useState(registerPermanentControllers);
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+  }, []);
   useImperativeHandle(scaffoldMessengerKey(), () => ({
     showSnackBar: (title: string, message: string) => Snackbar.show(title, message),
     hideCurrentSnackBar: () => overlays.dismissLatestBar(),
@@ -72,7 +75,9 @@ export function MyApp() {
 /** Process entry: binding, cloud, notifications, then the app, whatever failed on the way. */
 export async function main(): Promise<void> {
   ensureBindingInitialized();
+  // English (United States) only: text always runs left to right.
   I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   try {
     await CloudApp.initializeApp(settings.firebase);
     await NotificationService.initialize();

@@ -1,0 +1,51 @@
+import { openApp } from './browser';
+
+// The journeys lean on these guarantees: nothing leaves the machine, and no error goes unseen.
+describe('app page harness', () => {
+  it.each([
+    ['a fetch by name', 'https://play.ketrixzevi.app/login', 'failed'],
+    ['a fetch by address', 'http://93.184.216.34/', 'failed'],
+    ['a web socket', 'wss://play.ketrixzevi.app/socket', 'closed'],
+  ])('refuses %s outside loopback and records it', async (_kind, url, outcome) => {
+    const session = await openApp();
+    const seen = await session.page.evaluate(async (address) => {
+      if (address.startsWith('ws')) {
+        return new Promise<string>((resolve) => {
+          const socket = new WebSocket(address);
+          socket.onopen = () => resolve('opened');
+          socket.onclose = () => resolve('closed');
+        });
+      }
+      try {
+        await fetch(address, { mode: 'no-cors' });
+        return 'fetched';
+      } catch {
+        return 'failed';
+      }
+    }, url);
+
+    expect(seen).toBe(outcome);
+    expect(session.blocked).toEqual([url]);
+    expect(session.errors.filter((error) => !error.includes('ERR_BLOCKED_BY_CLIENT'))).toEqual([]);
+    session.blocked.length = 0;
+    session.errors.length = 0;
+  });
+
+  it('collects uncaught page errors and console errors', async () => {
+    const session = await openApp();
+    const thrown = session.page.waitForEvent('pageerror');
+    await session.page.evaluate(() => {
+      console.error('logged on purpose');
+      setTimeout(() => {
+        throw new Error('thrown on purpose');
+      });
+    });
+    await thrown;
+
+    expect(session.errors).toEqual([
+      'console error: logged on purpose',
+      expect.stringContaining('page error: Error: thrown on purpose'),
+    ]);
+    session.errors.length = 0;
+  });
+});

@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { staysOnMachine } from './loopback';
+
+const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
+
+// The machine's network is closed; without these Chromium keeps retrying its own services.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // Not even a name lookup leaves the machine.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+/** What one open app page has seen so far. */
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors, in the order they happened. */
+  errors: string[];
+  /** Addresses outside loopback that the page tried to reach and was refused. */
+  blocked: string[];
+}
+
+let browser: Browser | null = null;
+const openSessions: AppSession[] = [];
+
+function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the journeys with jest.e2e.config.js');
+  return url;
+}
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return browser;
+}
+
+/**
+ * Opens the app at `path` in a fresh browser context (no storage carried over) with every request
+ * outside loopback refused, and starts collecting errors. The session is checked, photographed
+ * and closed after the test by e2e/jest_setup.ts, which fails the test on any error or refused
+ * request left in the session; a journey that expects one checks it and empties the list.
+ */
+export async function openApp(
+  path = '/',
+  viewport = { width: 412, height: 915 },
+): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({ viewport });
+  const session: AppSession = { page: await context.newPage(), context, errors: [], blocked: [] };
+  openSessions.push(session);
+
+  // On the context rather than one page, so pop-ups and frames are held to loopback too.
+  await context.route(
+    (url) => !staysOnMachine(url),
+    (route) => {
+      session.blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    (url) => !staysOnMachine(url),
+    (socket) => {
+      session.blocked.push(socket.url());
+      return socket.close();
+    },
+  );
+
+  const { page } = session;
+  page.on('pageerror', (error) => session.errors.push(`page error: ${error.stack ?? error}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(baseUrl() + path);
+  return session;
+}
+
+function screenshotName(testName: string, index: number): string {
+  const base = testName
+    .replace(/[^a-z0-9]+/gi, '_')
+    .replace(/^_|_$/g, '')
+    .toLowerCase();
+  return `${base || 'journey'}${index > 0 ? `_${index + 1}` : ''}.png`;
+}
+
+/**
+ * Photographs and closes every session the test opened. Returns the problems found: page or
+ * console errors and refused outside requests.
+ */
+export async function finishSessions(testName: string): Promise<string[]> {
+  const sessions = openSessions.splice(0);
+  const problems: string[] = [];
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  for (const [index, session] of sessions.entries()) {
+    try {
+      await session.page.screenshot({
+        path: join(SCREENSHOT_DIR, screenshotName(testName, index)),
+      });
+    } catch (error) {
+      problems.push(`screenshot failed: ${String(error)}`);
+    }
+    problems.push(...session.errors);
+    problems.push(...session.blocked.map((url) => `outside request refused: ${url}`));
+    await session.context.close();
+  }
+  return problems;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}

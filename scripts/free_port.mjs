@@ -1,0 +1,18 @@
+// Prints the first port from argv[2] upwards that 127.0.0.1 can listen on.
+import { createServer } from 'node:net';
+
+const first = Number(process.argv[2]);
+
+function tryPort(port) {
+  const server = createServer();
+  server.once('error', () => {
+    if (port < first + 50) tryPort(port + 1);
+    else {
+      console.error(`No free port from ${first} to ${port}.`);
+      process.exit(1);
+    }
+  });
+  server.listen(port, '127.0.0.1', () => server.close(() => console.log(port)));
+}
+
+tryPort(first);

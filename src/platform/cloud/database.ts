@@ -1,0 +1,88 @@
+import type { CloudError } from './cloud_error';
+
+export type DocumentData = Record<string, unknown>;
+
+export type Unsubscribe = () => void;
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  /** False for a document that does not exist: a normal result, not an error. */
+  readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
+  data(): DocumentData | undefined;
+  get(field: string): unknown;
+}
+
+export interface QueryDocumentSnapshot extends DocumentSnapshot {
+  data(): DocumentData;
+}
+
+export interface SnapshotMetadata {
+  /** True while this client's own write has not been confirmed; server timestamps read null. */
+  readonly hasPendingWrites: boolean;
+}
+
+export type DocumentChangeType = 'added' | 'modified' | 'removed';
+
+export interface DocumentChange {
+  readonly type: DocumentChangeType;
+  readonly doc: QueryDocumentSnapshot;
+}
+
+export interface QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  readonly empty: boolean;
+  readonly size: number;
+  readonly metadata: SnapshotMetadata;
+  docChanges(): DocumentChange[];
+}
+
+export interface Query {
+  /** One equality filter; values compare exactly, type included. */
+  where(field: string, op: '==', value: unknown): Query;
+  limit(count: number): Query;
+  get(): Promise<QuerySnapshot>;
+  onSnapshot(
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: CloudError) => void,
+  ): Unsubscribe;
+}
+
+export interface CollectionReference extends Query {
+  readonly id: string;
+  readonly path: string;
+  /** The document that holds this collection, or null for a top-level collection. */
+  readonly parent: DocumentReference | null;
+  /** A reference to `id`, or to a new client-side id when none is given. */
+  doc(id?: string): DocumentReference;
+  add(data: DocumentData): Promise<DocumentReference>;
+}
+
+export interface DocumentReference {
+  readonly id: string;
+  readonly path: string;
+  readonly parent: CollectionReference;
+  collection(name: string): CollectionReference;
+  get(): Promise<DocumentSnapshot>;
+  set(data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Fails with the database's not-found error when the document is missing. */
+  update(data: DocumentData): Promise<void>;
+}
+
+/** Sets and updates that commit together or not at all. */
+export interface WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  commit(): Promise<void>;
+}
+
+export interface Database {
+  collection(path: string): CollectionReference;
+  doc(path: string): DocumentReference;
+  batch(): WriteBatch;
+}

@@ -9,6 +9,8 @@ module.exports = {
     './src/testing/jest_setup.ts',
   ],
   moduleNameMapper: {
+    // @firebase/util imports a file its own install step would write; the shipped copy serves.
+    '^\\./postinstall\\.mjs$': '@firebase/util/dist/postinstall.js',
     '\\.svg$': '<rootDir>/src/testing/svg_mock.tsx',
   },
 };

@@ -22,6 +22,8 @@ export interface Settings {
   /** The operator's support WhatsApp number, international form. */
   supportWhatsApp: string;
   cloud: CloudChoice;
+  /** The demo customer the embedded local cloud creates on its first start. */
+  demoCustomer: { phone: string; password: string; name: string };
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -50,6 +52,11 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_EXCHANGE_SECOND_URL,
     'https://www.ketrixzevi.app',
   ),
-  supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923001234567'),
+  supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923111234567'),
   cloud: cloudChoice(process.env.EXPO_PUBLIC_CLOUD, firebase),
+  demoCustomer: {
+    phone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '03001234567'),
+    password: text(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'demo1234'),
+    name: text(process.env.EXPO_PUBLIC_DEMO_NAME, 'Ali Raza'),
+  },
 };

@@ -1,0 +1,84 @@
+import type { ByteReader } from './byte_reader_port';
+import type { Clipboard } from './clipboard_port';
+import { ExpoClipboard } from './expo_clipboard';
+import { ExpoGalleryPicker } from './expo_gallery_picker';
+import { ExpoJpegReencoder } from './expo_jpeg_reencoder';
+import { FileByteReader } from './file_byte_reader';
+import type { GalleryPicker } from './gallery_picker_port';
+import { InProcessByteReader } from './in_process_byte_reader';
+import { InProcessClipboard } from './in_process_clipboard';
+import { InProcessGalleryPicker } from './in_process_gallery_picker';
+import { InProcessJpegReencoder } from './in_process_jpeg_reencoder';
+import { InProcessLauncher } from './in_process_launcher';
+import type { JpegReencoder } from './jpeg_reencoder_port';
+import type { Launcher } from './launcher_port';
+import { LinkingLauncher } from './linking_launcher';
+
+export interface DevicePorts {
+  launcher: Launcher;
+  clipboard: Clipboard;
+  galleryPicker: GalleryPicker;
+  jpegReencoder: JpegReencoder;
+  byteReader: ByteReader;
+}
+
+export interface InProcessDevice {
+  launcher: InProcessLauncher;
+  clipboard: InProcessClipboard;
+  galleryPicker: InProcessGalleryPicker;
+  jpegReencoder: InProcessJpegReencoder;
+  byteReader: InProcessByteReader;
+}
+
+function production(): DevicePorts {
+  return {
+    launcher: new LinkingLauncher(),
+    clipboard: new ExpoClipboard(),
+    galleryPicker: new ExpoGalleryPicker(),
+    jpegReencoder: new ExpoJpegReencoder(),
+    byteReader: new FileByteReader(),
+  };
+}
+
+let active: DevicePorts = production();
+
+/** The device adapters the app talks to: the phone's (or browser's) unless a test installs others. */
+export const Device = {
+  get launcher(): Launcher {
+    return active.launcher;
+  },
+  get clipboard(): Clipboard {
+    return active.clipboard;
+  },
+  get galleryPicker(): GalleryPicker {
+    return active.galleryPicker;
+  },
+  get jpegReencoder(): JpegReencoder {
+    return active.jpegReencoder;
+  },
+  get byteReader(): ByteReader {
+    return active.byteReader;
+  },
+
+  /** Replaces some adapters; the others stay as they are. */
+  use(ports: Partial<DevicePorts>): void {
+    active = { ...active, ...ports };
+  },
+
+  /** Installs fresh in-process adapters and returns them for the test to steer and inspect. */
+  useInProcess(): InProcessDevice {
+    const device: InProcessDevice = {
+      launcher: new InProcessLauncher(),
+      clipboard: new InProcessClipboard(),
+      galleryPicker: new InProcessGalleryPicker(),
+      jpegReencoder: new InProcessJpegReencoder(),
+      byteReader: new InProcessByteReader(),
+    };
+    active = { ...device };
+    return device;
+  },
+
+  useProduction(): void {
+    active = production();
+  },
+};

@@ -1,0 +1,38 @@
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+
+import type { ImageFile } from './image_file';
+import type { JpegReencoder } from './jpeg_reencoder_port';
+import { fitShorterSide } from './scaled_size';
+
+const SHORTER_SIDE_LIMIT = 1080;
+const JPEG_QUALITY = 0.65;
+
+/**
+ * expo-image-manipulator: decoding applies the EXIF orientation, and the fresh encode writes no
+ * EXIF block, so the result is upright and carries no camera or location data.
+ */
+export class ExpoJpegReencoder implements JpegReencoder {
+  async reencodeJpeg(image: Pick<ImageFile, 'uri'>): Promise<ImageFile> {
+    const refs: ImageRef[] = [];
+    try {
+      // Sized from the decoded pixels, which are upright; a picker's numbers may predate rotation.
+      const decoded = await ImageManipulator.manipulate(image.uri).renderAsync();
+      refs.push(decoded);
+      const target = fitShorterSide(decoded, SHORTER_SIDE_LIMIT);
+      let upright = decoded;
+      if (target.width !== decoded.width || target.height !== decoded.height) {
+        upright = await ImageManipulator.manipulate(decoded).resize(target).renderAsync();
+        refs.push(upright);
+      }
+      const saved = await upright.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: JPEG_QUALITY,
+        base64: false,
+      });
+      return { uri: saved.uri, width: saved.width, height: saved.height };
+    } finally {
+      // Full-size bitmaps are large; free them now rather than at garbage collection.
+      for (const ref of refs) ref.release();
+    }
+  }
+}

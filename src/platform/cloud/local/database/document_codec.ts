@@ -1,0 +1,63 @@
+import type { DocumentData } from '../../database';
+import { Timestamp } from '../../timestamp';
+import { isMap } from './values';
+
+/**
+ * Documents as JSON. JSON has no Timestamp and no NaN or Infinity, so those are written as
+ * one-key tagged maps; a stored map whose own keys start with "$" is wrapped so that it can
+ * never be taken for a tag.
+ */
+const formatVersion = 1;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function encode(value: unknown): Json {
+  if (value instanceof Timestamp) return { $timestamp: [value.seconds, value.nanoseconds] };
+  if (typeof value === 'number' && !Number.isFinite(value)) return { $number: String(value) };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isMap(value)) {
+    const map: Record<string, Json> = {};
+    for (const [key, item] of Object.entries(value)) map[key] = encode(item);
+    return Object.keys(map).some((key) => key.startsWith('$')) ? { $map: map } : map;
+  }
+  return value as Json;
+}
+
+function decode(json: Json): unknown {
+  if (Array.isArray(json)) return json.map(decode);
+  if (json === null || typeof json !== 'object') return json;
+  const [tag, ...others] = Object.keys(json);
+  if (others.length === 0 && tag !== undefined) {
+    const tagged = json[tag];
+    if (tag === '$timestamp' && Array.isArray(tagged)) {
+      return new Timestamp(tagged[0] as number, tagged[1] as number);
+    }
+    if (tag === '$number') return Number(tagged);
+    if (tag === '$map') return decodeMap(tagged as Record<string, Json>);
+  }
+  return decodeMap(json);
+}
+
+function decodeMap(json: Record<string, Json>): DocumentData {
+  const map: DocumentData = {};
+  for (const [key, item] of Object.entries(json)) map[key] = decode(item);
+  return map;
+}
+
+export function encodeDocuments(documents: Iterable<[path: string, data: DocumentData]>): string {
+  const encoded: Record<string, Json> = {};
+  for (const [path, data] of documents) encoded[path] = encode(data);
+  return JSON.stringify({ version: formatVersion, documents: encoded });
+}
+
+/** Throws when `text` is not what encodeDocuments wrote. */
+export function decodeDocuments(text: string): [path: string, data: DocumentData][] {
+  const parsed = JSON.parse(text) as { version?: unknown; documents?: Record<string, Json> };
+  if (parsed.version !== formatVersion || !isMap(parsed.documents)) {
+    throw new Error(`Unknown document format ${String(parsed.version)}`);
+  }
+  return Object.entries(parsed.documents).map(([path, data]) => [
+    path,
+    decode(data) as DocumentData,
+  ]);
+}

@@ -1,0 +1,238 @@
+import { CloudError } from '../../cloud_error';
+import type {
+  CollectionReference,
+  Database,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  WriteBatch,
+} from '../../database';
+import type { Write } from './apply_write';
+import { normalizeFilterValue, normalizeInput } from './input';
+import {
+  collectionPathOf,
+  documentPathOf,
+  invalidArgument,
+  lastSegmentOf,
+  newDocumentId,
+  parentOf,
+} from './paths';
+import type { QueryDefinition } from './query_definition';
+import {
+  LocalDocumentSnapshot,
+  type ResultChange,
+  type ResultEntry,
+  toQuerySnapshot,
+} from './snapshots';
+import { parseFieldPath } from './values';
+
+/** The write calls, as the fault switches name them ("database.set" and so on). */
+export type WriteOperation = 'set' | 'update' | 'add' | 'commit';
+
+/**
+ * What the references need from the local documents: the client's side (access policy and
+ * fault switches) or the operator's (neither). Failures are CloudErrors.
+ */
+export interface DatabaseBackend {
+  getDocument(path: string): Promise<{ data: DocumentData | undefined; pending: boolean }>;
+  runQuery(query: QueryDefinition): Promise<ResultEntry[]>;
+  listen(
+    query: QueryDefinition,
+    onResult: (entries: ResultEntry[], changes: ResultChange[]) => void,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe;
+  commit(writes: Write[], operation: WriteOperation): Promise<void>;
+}
+
+/** The database port over a backend: references, queries and batches shaped like Firestore's. */
+export class LocalDatabasePort implements Database {
+  constructor(readonly backend: DatabaseBackend) {}
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(this, collectionPathOf(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return new LocalDocumentReference(this, documentPathOf(path));
+  }
+
+  batch(): WriteBatch {
+    return new LocalWriteBatch(this.backend);
+  }
+}
+
+class LocalQuery implements Query {
+  constructor(
+    protected readonly _port: LocalDatabasePort,
+    protected readonly _query: QueryDefinition,
+  ) {}
+
+  where(field: string, _op: '==', value: unknown): Query {
+    const filter = { field: parseFieldPath(field), value: normalizeFilterValue(value, field) };
+    return new LocalQuery(this._port, {
+      ...this._query,
+      filters: [...this._query.filters, filter],
+    });
+  }
+
+  limit(count: number): Query {
+    if (!Number.isInteger(count) || count <= 0) {
+      throw invalidArgument(`Function limit() requires a positive number, but it was: ${count}.`);
+    }
+    return new LocalQuery(this._port, { ...this._query, limit: count });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const entries = await this._port.backend.runQuery(this._query);
+    const changes = entries.map((entry): ResultChange => ({ type: 'added', entry }));
+    return toQuerySnapshot(entries, changes, this._refOf);
+  }
+
+  onSnapshot(
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: CloudError) => void = reportUncaught,
+  ): Unsubscribe {
+    return this._port.backend.listen(
+      this._query,
+      (entries, changes) => onNext(toQuerySnapshot(entries, changes, this._refOf)),
+      onError,
+    );
+  }
+
+  private readonly _refOf = (id: string): DocumentReference =>
+    new LocalDocumentReference(this._port, `${this._query.collection}/${id}`);
+}
+
+// A listener without onError would otherwise lose its failure without a trace.
+function reportUncaught(error: CloudError): void {
+  console.error('Uncaught error in snapshot listener:', error);
+}
+
+class LocalCollectionReference extends LocalQuery implements CollectionReference {
+  constructor(
+    port: LocalDatabasePort,
+    readonly path: string,
+  ) {
+    super(port, { collection: path, filters: [], limit: null });
+  }
+
+  get id(): string {
+    return lastSegmentOf(this.path);
+  }
+
+  get parent(): DocumentReference | null {
+    const parent = parentOf(this.path);
+    return parent === null ? null : new LocalDocumentReference(this._port, parent);
+  }
+
+  doc(id?: string): DocumentReference {
+    return new LocalDocumentReference(
+      this._port,
+      documentPathOf(`${this.path}/${id ?? newDocumentId()}`),
+    );
+  }
+
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const ref = this.doc();
+    const write: Write = {
+      kind: 'set',
+      path: ref.path,
+      data: normalizeInput(data, 'addDoc', ref.path),
+      merge: false,
+    };
+    await this._port.backend.commit([write], 'add');
+    return ref;
+  }
+}
+
+class LocalDocumentReference implements DocumentReference {
+  constructor(
+    private readonly _port: LocalDatabasePort,
+    readonly path: string,
+  ) {}
+
+  get id(): string {
+    return lastSegmentOf(this.path);
+  }
+
+  get parent(): CollectionReference {
+    return new LocalCollectionReference(this._port, parentOf(this.path) as string);
+  }
+
+  collection(name: string): CollectionReference {
+    return this._port.collection(`${this.path}/${name}`);
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const { data, pending } = await this._port.backend.getDocument(this.path);
+    return new LocalDocumentSnapshot(this, data, pending);
+  }
+
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    const write = setWrite(this.path, data, options, 'setDoc');
+    await this._port.backend.commit([write], 'set');
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    const write: Write = {
+      kind: 'update',
+      path: this.path,
+      data: normalizeInput(data, 'updateDoc', this.path),
+    };
+    await this._port.backend.commit([write], 'update');
+  }
+}
+
+function setWrite(
+  path: string,
+  data: DocumentData,
+  options: SetOptions | undefined,
+  method: 'setDoc' | 'WriteBatch.set',
+): Write {
+  return { kind: 'set', path, data: normalizeInput(data, method, path), merge: !!options?.merge };
+}
+
+/** Collects writes (checked and copied as they are added) and hands them over in one commit. */
+class LocalWriteBatch implements WriteBatch {
+  private readonly _writes: Write[] = [];
+  private _committed = false;
+
+  constructor(private readonly _backend: DatabaseBackend) {}
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this._ensureOpen();
+    this._writes.push(setWrite(ref.path, data, options, 'WriteBatch.set'));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this._ensureOpen();
+    const write: Write = {
+      kind: 'update',
+      path: ref.path,
+      data: normalizeInput(data, 'WriteBatch.update', ref.path),
+    };
+    this._writes.push(write);
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    this._ensureOpen();
+    this._committed = true;
+    await this._backend.commit(this._writes, 'commit');
+  }
+
+  private _ensureOpen(): void {
+    if (this._committed) {
+      throw new CloudError(
+        'database',
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import type { DocumentData } from '../../database';
+import { Timestamp } from '../../timestamp';
+import { invalidArgument } from './paths';
+
+/** A field inside a document: ["profile", "city"] for "profile.city". */
+export type FieldPath = readonly string[];
+
+/** A plain map (not an array, Timestamp or marker), the only kind of object a document nests. */
+export function isMap(value: unknown): value is DocumentData {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A deep copy, so that nobody can change the store through a value they were given. */
+export function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (isMap(value)) return copyMap(value);
+  return value;
+}
+
+export function copyMap(map: DocumentData): DocumentData {
+  const copy: DocumentData = {};
+  for (const [key, value] of Object.entries(map)) copy[key] = copyValue(value);
+  return copy;
+}
+
+/** Equality as the database compares: same type and same value, so 1 is not "1". */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a instanceof Timestamp || b instanceof Timestamp) {
+    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => valuesEqual(item, b[index]))
+    );
+  }
+  if (isMap(a) || isMap(b)) {
+    if (!isMap(a) || !isMap(b)) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]))
+    );
+  }
+  // Firestore matches NaN with NaN.
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
+export function parseFieldPath(field: string): FieldPath {
+  const path = field.split('.');
+  if (path.some((key) => key === '')) {
+    throw invalidArgument(
+      `Invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'`,
+    );
+  }
+  return path;
+}
+
+/** The value at `path`, or undefined when the field is missing. */
+export function readPath(data: DocumentData | undefined, path: FieldPath): unknown {
+  let value: unknown = data;
+  for (const key of path) {
+    if (!isMap(value) || !Object.hasOwn(value, key)) return undefined;
+    value = value[key];
+  }
+  return value;
+}
+
+/** Sets `value` at `path` in `data` itself, creating maps on the way or replacing non-maps. */
+export function writePath(data: DocumentData, path: FieldPath, value: unknown): void {
+  let map = data;
+  for (const key of path.slice(0, -1)) {
+    const next = map[key];
+    map = isMap(next) ? next : (map[key] = {});
+  }
+  map[path[path.length - 1]] = value;
+}
+
+/** True when one field contains the other (or they are the same field). */
+export function overlaps(a: FieldPath, b: FieldPath): boolean {
+  const shorter = Math.min(a.length, b.length);
+  for (let i = 0; i < shorter; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -15,6 +15,7 @@ const messages: Record<string, string> = {
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   'auth/no-current-user': 'No user is currently signed in.',
   'auth/missing-password': 'The password must not be empty.',
+  'auth/missing-email': 'An email address must be provided.',
   'auth/network-request-failed':
     'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
 };

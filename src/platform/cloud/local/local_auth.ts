@@ -1,0 +1,247 @@
+import type { Auth, CloudUser } from '../auth';
+import { authMessage } from '../auth_messages';
+import { CloudError, isCloudError } from '../cloud_error';
+import type { Unsubscribe } from '../database';
+import type { FaultSwitches } from './fault_switches';
+import type { KeyValueStore } from './key_value_store';
+import { hashPassword, verifyPassword, type PasswordHash } from './password_hash';
+import { randomId } from './random_bytes';
+
+export interface LocalAuthOptions {
+  keyValues: KeyValueStore;
+  faults: FaultSwitches;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+}
+
+interface StoredAccount {
+  uid: string;
+  /** Lower-cased, as the hosted service keeps it. */
+  email: string;
+  displayName: string | null;
+  password: PasswordHash;
+  createdAt: number;
+}
+
+interface Subscriber {
+  listener: (user: CloudUser | null) => void;
+  /** Has had its first call, with the user current at that time. */
+  primed: boolean;
+}
+
+const accountsKey = 'local_cloud.auth.accounts';
+const sessionKey = 'local_cloud.auth.session';
+const minimumPasswordLength = 6;
+
+function authError(code: string): CloudError {
+  return new CloudError('auth', code, authMessage(code) ?? code);
+}
+
+/** The hosted service's own check: something, an "@", something. */
+function canonicalEmail(email: string): string {
+  if (!/^[^@]+@[^@]+$/.test(email)) throw authError('auth/invalid-email');
+  return email.toLowerCase();
+}
+
+function publicUser(account: StoredAccount): CloudUser {
+  return Object.freeze({
+    uid: account.uid,
+    displayName: account.displayName,
+    email: account.email,
+  });
+}
+
+/** E-mail and password accounts kept on the device, passwords as scrypt hashes only. */
+export class LocalAuth implements Auth {
+  private readonly _keyValues: KeyValueStore;
+  private readonly _faults: FaultSwitches;
+  private readonly _clock: () => number;
+  private _accounts: StoredAccount[] = [];
+  private _current: CloudUser | null = null;
+  private readonly _subscribers = new Set<Subscriber>();
+  private _loaded: Promise<void> = Promise.resolve();
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _decoy: Promise<PasswordHash> | null = null;
+
+  constructor(options: LocalAuthOptions) {
+    this._keyValues = options.keyValues;
+    this._faults = options.faults;
+    this._clock = options.clock;
+  }
+
+  get currentUser(): CloudUser | null {
+    return this._current;
+  }
+
+  /** Restores the accounts and the signed-in session the device kept. */
+  load(): Promise<void> {
+    this._loaded = this._exclusive(async () => {
+      const [accounts, session] = await Promise.all([
+        this._keyValues.getItem(accountsKey),
+        this._keyValues.getItem(sessionKey),
+      ]);
+      this._accounts = accounts ? (JSON.parse(accounts) as StoredAccount[]) : [];
+      this._setCurrent(this._accounts.find((account) => account.uid === session) ?? null);
+    });
+    return this._loaded;
+  }
+
+  /** Forgets every account and the session. */
+  reset(): Promise<void> {
+    return this._exclusive(async () => {
+      await this._keyValues.removeItem(sessionKey);
+      await this._keyValues.removeItem(accountsKey);
+      this._accounts = [];
+      this._setCurrent(null);
+    });
+  }
+
+  /** Operator and demo data: an account created without signing anyone in. */
+  createAccountForSeed(email: string, password: string, displayName?: string): Promise<CloudUser> {
+    return this._exclusive(async () =>
+      publicUser(await this._addAccount(email, password, displayName ?? null)),
+    );
+  }
+
+  /** Operator view: the account with this e-mail, whatever its case. */
+  findUserByEmail(email: string): CloudUser | null {
+    const account = this._accounts.find((candidate) => candidate.email === email.toLowerCase());
+    return account ? publicUser(account) : null;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    this._faults.check('auth.createUser');
+    return this._exclusive(async () => {
+      const account = await this._addAccount(email, password, null);
+      await this._keyValues.setItem(sessionKey, account.uid);
+      this._setCurrent(account);
+      return publicUser(account);
+    });
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    this._faults.check('auth.signIn');
+    return this._exclusive(async () => {
+      const canonical = canonicalEmail(email);
+      if (!password) throw authError('auth/missing-password');
+      const account = this._accounts.find((candidate) => candidate.email === canonical);
+      // An unknown e-mail costs a hash too, so that timing does not tell which accounts exist.
+      const matches = await verifyPassword(
+        password,
+        account?.password ?? (await this._decoyHash()),
+      );
+      if (!account || !matches) throw authError('auth/invalid-credential');
+      await this._keyValues.setItem(sessionKey, account.uid);
+      this._setCurrent(account);
+      return publicUser(account);
+    });
+  }
+
+  async signOut(): Promise<void> {
+    this._faults.check('auth.signOut');
+    return this._exclusive(async () => {
+      await this._keyValues.removeItem(sessionKey);
+      this._setCurrent(null);
+    });
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    this._faults.check('auth.updatePassword');
+    return this._exclusive(async () => {
+      const uid = this._requireUser();
+      if (newPassword.length < minimumPasswordLength) throw authError('auth/weak-password');
+      const password = await hashPassword(newPassword);
+      await this._saveAccounts(
+        this._accounts.map((account) => (account.uid === uid ? { ...account, password } : account)),
+      );
+    });
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    this._faults.check('auth.deleteUser');
+    return this._exclusive(async () => {
+      const uid = this._requireUser();
+      await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
+      await this._keyValues.removeItem(sessionKey);
+      this._setCurrent(null);
+    });
+  }
+
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe {
+    const subscriber: Subscriber = { listener, primed: false };
+    this._subscribers.add(subscriber);
+    // Like the hosted SDK: first call once the stored session is restored, never synchronously.
+    void this._loaded
+      .catch(() => undefined)
+      .then(() => {
+        if (!this._subscribers.has(subscriber) || subscriber.primed) return;
+        subscriber.primed = true;
+        listener(this._current);
+      });
+    return () => {
+      this._subscribers.delete(subscriber);
+    };
+  }
+
+  private async _addAccount(
+    email: string,
+    password: string,
+    displayName: string | null,
+  ): Promise<StoredAccount> {
+    // The hosted service's order of checks.
+    if (!email) throw authError('auth/missing-email');
+    if (!password) throw authError('auth/missing-password');
+    const canonical = canonicalEmail(email);
+    if (this._accounts.some((account) => account.email === canonical)) {
+      throw authError('auth/email-already-in-use');
+    }
+    if (password.length < minimumPasswordLength) throw authError('auth/weak-password');
+    const account: StoredAccount = {
+      uid: randomId(28),
+      email: canonical,
+      displayName,
+      password: await hashPassword(password),
+      createdAt: this._clock(),
+    };
+    await this._saveAccounts([...this._accounts, account]);
+    return account;
+  }
+
+  private _requireUser(): string {
+    if (!this._current) throw authError('auth/no-current-user');
+    return this._current.uid;
+  }
+
+  private async _saveAccounts(accounts: StoredAccount[]): Promise<void> {
+    await this._keyValues.setItem(accountsKey, JSON.stringify(accounts));
+    this._accounts = accounts;
+  }
+
+  private _decoyHash(): Promise<PasswordHash> {
+    this._decoy ??= hashPassword(randomId(16));
+    return this._decoy;
+  }
+
+  /** Listeners hear of a different user only, as the hosted SDK's do. */
+  private _setCurrent(account: StoredAccount | null): void {
+    const changed = (this._current?.uid ?? null) !== (account?.uid ?? null);
+    this._current = account ? publicUser(account) : null;
+    if (!changed) return;
+    for (const subscriber of this._subscribers) {
+      if (subscriber.primed) subscriber.listener(this._current);
+    }
+  }
+
+  /**
+   * One change at a time, so that two sign-ups with one e-mail cannot both pass the check; a
+   * failure of the device's storage surfaces as the service's internal error.
+   */
+  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(operation).catch((error: unknown) => {
+      if (isCloudError(error)) throw error;
+      throw new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.');
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,187 @@
+import { CloudError, isCloudError } from '../cloud_error';
+import { bytesOfDataAddress } from '../data_address';
+import type {
+  FileStore,
+  StorageReference,
+  UploadMetadata,
+  UploadProgress,
+  UploadSource,
+} from '../file_store';
+import type { ByteStore } from './byte_store';
+import type { FaultSwitches } from './fault_switches';
+import type { KeyValueStore } from './key_value_store';
+import { mayReadFile, mayWriteFile } from './storage_policy';
+
+export interface LocalFileStoreOptions {
+  keyValues: KeyValueStore;
+  faults: FaultSwitches;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+  bytes: ByteStore;
+  /** The signed-in caller, or null; the access policy decides on it. */
+  callerUid: () => string | null;
+}
+
+export interface StoredFileMetadata {
+  contentType: string;
+  cacheControl: string | null;
+  size: number;
+  /** Milliseconds since the epoch of the upload. */
+  timeCreated: number;
+}
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  metadata: StoredFileMetadata;
+}
+
+type MetadataIndex = Record<string, StoredFileMetadata>;
+
+const metadataKey = 'local_cloud.files';
+
+function unauthorized(): CloudError {
+  return new CloudError(
+    'storage',
+    'storage/unauthorized',
+    'User does not have permission to access this object.',
+  );
+}
+
+/** As the hosted service names a path: no leading, trailing or doubled slashes. */
+function normalizedPath(path: string): string {
+  return path.split('/').filter(Boolean).join('/');
+}
+
+async function readSource(source: UploadSource): Promise<Uint8Array> {
+  if (!('uri' in source)) return new Uint8Array(source);
+  const inline = bytesOfDataAddress(source.uri);
+  if (inline) return inline;
+  // fetch reads file: addresses on a phone and blob: addresses in a browser.
+  const response = await fetch(source.uri);
+  // A file address answers with status 0 on some React Native versions.
+  if (!response.ok && response.status !== 0) throw new Error(`Cannot read ${source.uri}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * Uploaded files kept on the device: bytes in the byte store, metadata in the key-value store.
+ * Every client call passes the access policy; the operator read does not.
+ */
+export class LocalFileStore implements FileStore {
+  private readonly _keyValues: KeyValueStore;
+  private readonly _faults: FaultSwitches;
+  private readonly _clock: () => number;
+  private readonly _bytes: ByteStore;
+  private readonly _callerUid: () => string | null;
+  private _index: Promise<MetadataIndex> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: LocalFileStoreOptions) {
+    this._keyValues = options.keyValues;
+    this._faults = options.faults;
+    this._clock = options.clock;
+    this._bytes = options.bytes;
+    this._callerUid = options.callerUid;
+  }
+
+  ref(path: string): StorageReference {
+    const fullPath = normalizedPath(path);
+    return {
+      fullPath,
+      put: (source, metadata, onProgress) => this._put(fullPath, source, metadata, onProgress),
+      getDownloadURL: () => this._downloadUrl(fullPath),
+    };
+  }
+
+  /** Operator view: the bytes and metadata at `path`, whoever uploaded them; null if none. */
+  readAsOperator(path: string): Promise<StoredFile | null> {
+    const fullPath = normalizedPath(path);
+    return this._exclusive(async () => {
+      const metadata = (await this._metadata())[fullPath];
+      const bytes = metadata ? await this._bytes.read(fullPath) : null;
+      return metadata && bytes ? { bytes, metadata: { ...metadata } } : null;
+    });
+  }
+
+  /** Forgets every file. */
+  reset(): Promise<void> {
+    return this._exclusive(async () => {
+      await this._bytes.clear();
+      await this._keyValues.removeItem(metadataKey);
+      this._index = Promise.resolve({});
+    });
+  }
+
+  private async _put(
+    path: string,
+    source: UploadSource,
+    metadata: UploadMetadata,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<void> {
+    this._faults.check('storage.put');
+    // The request carries the caller of the moment it was made.
+    const uid = this._callerUid();
+    return this._exclusive(async () => {
+      const bytes = await readSource(source);
+      if (!mayWriteFile(uid, path, metadata.contentType, bytes.length)) throw unauthorized();
+      const totalBytes = bytes.length;
+      onProgress?.({ bytesTransferred: Math.floor(totalBytes / 2), totalBytes });
+      await this._bytes.write(path, bytes);
+      const index = await this._metadata();
+      const stored: StoredFileMetadata = {
+        contentType: metadata.contentType,
+        cacheControl: metadata.cacheControl ?? null,
+        size: totalBytes,
+        timeCreated: this._clock(),
+      };
+      const next = { ...index, [path]: stored };
+      await this._keyValues.setItem(metadataKey, JSON.stringify(next));
+      this._index = Promise.resolve(next);
+      onProgress?.({ bytesTransferred: totalBytes, totalBytes });
+    });
+  }
+
+  private async _downloadUrl(path: string): Promise<string> {
+    this._faults.check('storage.getDownloadURL');
+    const uid = this._callerUid();
+    return this._exclusive(async () => {
+      // The policy comes first: a stranger learns nothing, not even whether the file exists.
+      if (!mayReadFile(uid, path)) throw unauthorized();
+      const metadata = (await this._metadata())[path];
+      if (!metadata) {
+        throw new CloudError(
+          'storage',
+          'storage/object-not-found',
+          `Object '${path}' does not exist.`,
+        );
+      }
+      return this._bytes.addressOf(path, metadata.contentType);
+    });
+  }
+
+  private _metadata(): Promise<MetadataIndex> {
+    this._index ??= this._keyValues
+      .getItem(metadataKey)
+      .then((text) => (text ? (JSON.parse(text) as MetadataIndex) : {}));
+    const loading = this._index;
+    // A failed read is tried again next time.
+    loading.catch(() => {
+      if (this._index === loading) this._index = null;
+    });
+    return loading;
+  }
+
+  /** One change at a time; a failure of the device's storage surfaces as the service's unknown error. */
+  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(operation).catch((error: unknown) => {
+      if (isCloudError(error)) throw error;
+      throw new CloudError(
+        'storage',
+        'storage/unknown',
+        'An unknown error occurred, please check the error payload for server response.',
+      );
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -10,7 +10,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     // @firebase/util imports a file its own install step would write; the shipped copy serves.
-    '^\\./postinstall\\.mjs$': '@firebase/util/dist/postinstall.js',
+    '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
     '\\.svg$': '<rootDir>/src/testing/svg_mock.tsx',
   },
 };

@@ -19,6 +19,13 @@ npx tsc --noEmit -p e2e
 step "Unit and screen tests (jest)"
 npx jest --ci
 
+# The auth contract through the Firebase adapter, on the official Auth emulator (127.0.0.1:9099).
+# emulators:exec fails when the emulator cannot start, and jest fails when it finds no test.
+# CI=1 keeps the CLI from looking for news and updates online.
+step "Auth contract on the Firebase Auth emulator"
+CI=1 npx firebase emulators:exec --only auth --project demo-ketrix \
+  "npx jest --ci -c jest.emulator.config.js"
+
 bash scripts/e2e.sh
 
 step "All checks passed in $((SECONDS - started)) s"

@@ -4,7 +4,7 @@ import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
-import { CloudApp } from './platform/cloud/cloud_app';
+import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
 import { resetToolkit } from './testing/reset_toolkit';
 import { Get } from './toolkit/locator';
@@ -15,6 +15,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   resetToolkit();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(CloudStartService, 'initialize').mockResolvedValue();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -26,7 +27,9 @@ async function start(): Promise<void> {
 
 test('the cloud comes up before notifications, then the first screen shows', async () => {
   const order: string[] = [];
-  jest.spyOn(CloudApp, 'initializeApp').mockImplementation(async () => void order.push('cloud'));
+  jest
+    .spyOn(CloudStartService, 'initialize')
+    .mockImplementation(async () => void order.push('cloud'));
   jest.spyOn(NotificationService, 'initialize').mockImplementation(async () => {
     order.push('notifications');
   });
@@ -40,7 +43,7 @@ test('the cloud comes up before notifications, then the first screen shows', asy
 });
 
 test('a failed cloud start is logged, skips notifications, and the app starts anyway', async () => {
-  jest.spyOn(CloudApp, 'initializeApp').mockRejectedValue(new Error('no network'));
+  jest.spyOn(CloudStartService, 'initialize').mockRejectedValue(new Error('no network'));
   const notifications = jest.spyOn(NotificationService, 'initialize');
 
   await start();

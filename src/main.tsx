@@ -4,12 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
-import { settings } from './config/settings';
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
 import { NavigationController } from './controllers/navigation_controller';
 import { ensureBindingInitialized, runApp } from './platform/app_binding';
-import { CloudApp } from './platform/cloud/cloud_app';
+import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
 import { AppNavigator } from './toolkit/app_navigator';
 import { ResponsiveBreakpoints, type Breakpoint } from './toolkit/breakpoints';
@@ -79,7 +78,7 @@ export async function main(): Promise<void> {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   try {
-    await CloudApp.initializeApp(settings.firebase);
+    await CloudStartService.initialize();
     await NotificationService.initialize();
   } catch (error) {
     console.log(`❌ Firebase initialization failed: ${String(error)}`);

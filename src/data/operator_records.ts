@@ -8,6 +8,10 @@ export const PaymentMethodFields = {
   phoneNumber: 'phoneNumber',
 } as const;
 
+type FieldsOf<T> = T[keyof T];
+
+export type PaymentMethodDocument = Partial<Record<FieldsOf<typeof PaymentMethodFields>, unknown>>;
+
 export interface PaymentMethodRecord {
   id: string;
   isActive: boolean;
@@ -41,7 +45,11 @@ export const TimingsFields = {
   website: 'website',
 } as const;
 
+export type TimingsDocument = Partial<Record<FieldsOf<typeof TimingsFields>, unknown>>;
+
 /** Field of the maintenance document ("maintainance", first document): end time "HH:MM". */
 export const MaintenanceFields = {
   time: 'time',
 } as const;
+
+export type MaintenanceDocument = Partial<Record<FieldsOf<typeof MaintenanceFields>, unknown>>;

@@ -10,6 +10,10 @@ export const PhoneDirectoryFields = {
   createdAt: 'createdAt',
 } as const;
 
+export type PhoneDirectoryDocument = Partial<
+  Record<(typeof PhoneDirectoryFields)[keyof typeof PhoneDirectoryFields], unknown>
+>;
+
 /** The entry's document id: SHA-256 hex of the number exactly as typed. */
 export function phoneDirectoryId(phoneText: string): string {
   return sha256Hex(phoneText);

@@ -36,6 +36,16 @@ export const GlobalCopyFields = {
 
 export type RequestType = 'deposit' | 'withdrawal';
 
+type FieldsOf<T> = T[keyof T];
+
+/** Documents as written: only the layout's field names are accepted. */
+export type DepositDocument = Partial<Record<FieldsOf<typeof DepositFields>, unknown>>;
+export type WithdrawalDocument = Partial<Record<FieldsOf<typeof WithdrawalFields>, unknown>>;
+export type GlobalDepositDocument = DepositDocument &
+  Partial<Record<Exclude<FieldsOf<typeof GlobalCopyFields>, 'withdrawalId'>, unknown>>;
+export type GlobalWithdrawalDocument = WithdrawalDocument &
+  Partial<Record<Exclude<FieldsOf<typeof GlobalCopyFields>, 'depositId'>, unknown>>;
+
 /** Text the app shows for a withdrawal method that was never stored. */
 export const MISSING_METHOD = 'N/A';
 

@@ -19,6 +19,9 @@ export const UserFields = {
   lastTokenUpdate: 'lastTokenUpdate',
 } as const;
 
+/** A user document as written: only the layout's field names are accepted. */
+export type UserDocument = Partial<Record<(typeof UserFields)[keyof typeof UserFields], unknown>>;
+
 /** A user document as the app reads it, absent fields at their defaults. */
 export interface UserRecord {
   uid: string;

@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { CloudChoice, FirebaseOptions } from '../../config/settings';
+import type { Auth } from './auth';
+import { CloudError } from './cloud_error';
+import type { Database } from './database';
+import type { FileStore } from './file_store';
+import { openFirebaseCloud } from './firebase/firebase_cloud';
+import { openDeviceByteStore } from './local/byte_store_device';
+import { LocalCloud } from './local/local_cloud';
+
+export interface CloudClients {
+  database: Database;
+  auth: Auth;
+  files: FileStore;
+}
+
+let clients: CloudClients | undefined;
+let local: LocalCloud | undefined;
+
+function notInitialised(): CloudError {
+  return new CloudError('database', 'no-app', 'The cloud has not been initialised.');
+}
+
+/**
+ * The one place that picks the backend: the embedded local cloud, kept on the device, unless a
+ * Firebase project is configured. Everything above asks here for its clients.
+ */
+export const Cloud = {
+  async initializeApp(choice: CloudChoice, firebase: FirebaseOptions): Promise<void> {
+    if (clients) return;
+    if (choice === 'firebase') {
+      clients = openFirebaseCloud(firebase);
+      return;
+    }
+    local = await LocalCloud.open({ keyValues: AsyncStorage, bytes: openDeviceByteStore() });
+    clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
+  },
+
+  database(): Database {
+    if (!clients) throw notInitialised();
+    return clients.database;
+  },
+
+  auth(): Auth {
+    if (!clients) throw notInitialised();
+    return clients.auth;
+  },
+
+  files(): FileStore {
+    if (!clients) throw notInitialised();
+    return clients.files;
+  },
+
+  /** The embedded cloud when it is the backend (for the operator view and demo data). */
+  get local(): LocalCloud | undefined {
+    return local;
+  },
+
+  /** Makes `cloud` the backend; tests use an in-memory one. */
+  installLocal(cloud: LocalCloud): void {
+    local = cloud;
+    clients = { database: cloud.clientDatabase, auth: cloud.clientAuth, files: cloud.clientFiles };
+  },
+};

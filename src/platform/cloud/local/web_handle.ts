@@ -1,0 +1,58 @@
+import { Platform } from 'react-native';
+
+import type { CloudService } from '../cloud_error';
+import type { DocumentData } from '../database';
+import { FieldValue } from '../field_value';
+import { Timestamp } from '../timestamp';
+import type { OperationName } from './fault_switches';
+import type { OperatorView } from './operator_view';
+
+// Values cross page.evaluate as JSON: timestamps travel as { $millis } and a server
+// timestamp marker as { $serverTimestamp: true }.
+type Wire = unknown;
+
+function fromWire(value: Wire): unknown {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    if (typeof record.$millis === 'number') return Timestamp.fromMillis(record.$millis);
+    if (record.$serverTimestamp === true) return FieldValue.serverTimestamp();
+    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, fromWire(v)]));
+  }
+  return value;
+}
+
+function toWire(value: unknown): Wire {
+  if (value instanceof Timestamp) return { $millis: value.toMillis() };
+  if (Array.isArray(value)) return value.map(toWire);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toWire(v)]));
+  }
+  return value;
+}
+
+/** What a browser test reaches as `window.ketrixLocalCloud` to act as the back office. */
+export interface LocalCloudHandle {
+  get(path: string): Promise<Wire>;
+  set(path: string, data: Wire, merge?: boolean): Promise<void>;
+  update(path: string, data: Wire): Promise<void>;
+  list(collectionPath: string): Promise<Wire>;
+  failNext(operation: OperationName): void;
+  setUnreachable(service: CloudService, down: boolean): void;
+  currentUserEmail(): string | null;
+}
+
+/** Puts the operator view on the page, in web builds on the local cloud only. */
+export function exposeOnWeb(operator: OperatorView): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const handle: LocalCloudHandle = {
+    get: async (path) => toWire(await operator.get(path)),
+    set: (path, data, merge) => operator.set(path, fromWire(data) as DocumentData, merge),
+    update: (path, data) => operator.update(path, fromWire(data) as DocumentData),
+    list: async (path) => toWire(await operator.list(path)),
+    failNext: (operation) => operator.faults.failNext(operation),
+    setUnreachable: (service, down) => operator.faults.setUnreachable(service, down),
+    currentUserEmail: () => operator.currentUser?.email ?? null,
+  };
+  (window as unknown as { ketrixLocalCloud: LocalCloudHandle }).ketrixLocalCloud = handle;
+}

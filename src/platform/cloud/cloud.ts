@@ -5,7 +5,6 @@ import type { Auth } from './auth';
 import { CloudError } from './cloud_error';
 import type { Database } from './database';
 import type { FileStore } from './file_store';
-import { openFirebaseCloud } from './firebase/firebase_cloud';
 import { openDeviceByteStore } from './local/byte_store_device';
 import { LocalCloud } from './local/local_cloud';
 
@@ -30,6 +29,8 @@ export const Cloud = {
   async initializeApp(choice: CloudChoice, firebase: FirebaseOptions): Promise<void> {
     if (clients) return;
     if (choice === 'firebase') {
+      // Loaded only when chosen, so a local-cloud build does not carry the SDK.
+      const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
       clients = openFirebaseCloud(firebase);
       return;
     }

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { Auth } from '../auth';
 import type { CloudService } from '../cloud_error';
 import type { DocumentData } from '../database';
 import { FieldValue } from '../field_value';
@@ -40,10 +41,12 @@ export interface LocalCloudHandle {
   failNext(operation: OperationName): void;
   setUnreachable(service: CloudService, down: boolean): void;
   currentUserEmail(): string | null;
+  /** Signs this device in as a customer would, through the client and its checks. */
+  signIn(email: string, password: string): Promise<void>;
 }
 
 /** Puts the operator view on the page, in web builds on the local cloud only. */
-export function exposeOnWeb(operator: OperatorView): void {
+export function exposeOnWeb(operator: OperatorView, client: Auth): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const handle: LocalCloudHandle = {
     get: async (path) => toWire(await operator.get(path)),
@@ -53,6 +56,9 @@ export function exposeOnWeb(operator: OperatorView): void {
     failNext: (operation) => operator.faults.failNext(operation),
     setUnreachable: (service, down) => operator.faults.setUnreachable(service, down),
     currentUserEmail: () => operator.currentUser?.email ?? null,
+    signIn: async (email, password) => {
+      await client.signInWithEmailAndPassword(email, password);
+    },
   };
   (window as unknown as { ketrixLocalCloud: LocalCloudHandle }).ketrixLocalCloud = handle;
 }

@@ -1,0 +1,33 @@
+import { openApp } from './browser';
+import { waitForLocalCloud } from './local_cloud';
+
+// The demo customer's password when no EXPO_PUBLIC_DEMO_PASSWORD is set at build time.
+const DEMO_PASSWORD = 'demo1234';
+
+describe('the embedded local cloud in the browser', () => {
+  it('starts with demo data and keeps the session and documents across a reload', async () => {
+    const { page } = await openApp();
+    await waitForLocalCloud(page);
+
+    const accounts = await page.evaluate(() => window.ketrixLocalCloud.list('payment_methods'));
+    expect(accounts.filter((a) => a.data.isActive === true)).toHaveLength(3);
+    const directory = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
+    const demoEmail = String(directory[0].data.email);
+
+    await page.evaluate(
+      ([email, password]) => window.ketrixLocalCloud.signIn(email, password),
+      [demoEmail, DEMO_PASSWORD],
+    );
+    await page.evaluate(() =>
+      window.ketrixLocalCloud.set('timings/current', { Announcement: 'Kept across reloads' }, true),
+    );
+
+    await page.reload();
+    await waitForLocalCloud(page);
+
+    expect(await page.evaluate(() => window.ketrixLocalCloud.currentUserEmail())).toBe(demoEmail);
+    const timings = await page.evaluate(() => window.ketrixLocalCloud.get('timings/current'));
+    expect(timings?.Announcement).toBe('Kept across reloads');
+    expect(timings?.depositeTime).toBe('24/7');
+  });
+});

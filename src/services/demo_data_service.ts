@@ -10,7 +10,7 @@ import type {
 } from '../data/request_records';
 import { RequestStatuses } from '../data/status';
 import type { OperatorView } from '../platform/cloud/local/operator_view';
-import { randomId } from '../platform/cloud/local/random_bytes';
+import { randomId } from '../platform/crypto/random';
 import { Timestamp } from '../platform/cloud/timestamp';
 import type { UserDocument } from '../data/user_record';
 

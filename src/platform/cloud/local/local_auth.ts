@@ -5,7 +5,7 @@ import type { Unsubscribe } from '../database';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 import { hashPassword, verifyPassword, type PasswordHash } from './password_hash';
-import { randomId } from './random_bytes';
+import { randomId } from '../../crypto/random';
 
 export interface LocalAuthOptions {
   keyValues: KeyValueStore;

@@ -1,6 +1,6 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { randomBytes } from './random_bytes';
+import { randomBytes } from '../../crypto/random';
 
 /** What an account keeps instead of its password. */
 export interface PasswordHash {

@@ -1,3 +1,4 @@
+import { randomId } from '../../../crypto/random';
 import { CloudError } from '../../cloud_error';
 
 export function invalidArgument(message: string): CloudError {
@@ -44,27 +45,7 @@ export function lastSegmentOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A new document id like Firestore's: 20 letters and digits, far beyond any collision. */
+/** A new document id: 20 letters and digits, as Firestore makes them. */
 export function newDocumentId(): string {
-  let id = '';
-  while (id.length < 20) {
-    for (const byte of randomBytes(32)) {
-      // 248 is the largest multiple of 62 below 256: every character is equally likely.
-      if (byte < 248 && id.length < 20) id += idAlphabet[byte % idAlphabet.length];
-    }
-  }
-  return id;
-}
-
-function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  // Hermes has no Web Crypto; ids must be unique, not secret, so Math.random is enough there.
-  if (typeof globalThis.crypto?.getRandomValues === 'function') {
-    globalThis.crypto.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return bytes;
+  return randomId(20);
 }

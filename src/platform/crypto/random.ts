@@ -1,26 +1,17 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { getRandomValues } from 'expo-crypto';
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-let drawn = 0;
-
 /**
- * Random bytes from Web Crypto where the engine has it (browsers, Node). Hermes has none, and the
- * local cloud only needs salts and ids that never repeat, not secrets, so there a hash of the
- * time, a counter and Math.random stands in.
+ * Cryptographically secure random bytes: Web Crypto where the engine has it (browsers, Node),
+ * otherwise the platform's generator through expo-crypto (Hermes has no Web Crypto).
  */
 export function randomBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   if (typeof globalThis.crypto?.getRandomValues === 'function') {
     return globalThis.crypto.getRandomValues(bytes);
   }
-  for (let offset = 0; offset < length; offset += 32) {
-    drawn += 1;
-    const block = sha256(utf8ToBytes(`${Date.now()}:${drawn}:${Math.random()}:${Math.random()}`));
-    bytes.set(block.subarray(0, Math.min(32, length - offset)), offset);
-  }
-  return bytes;
+  return getRandomValues(bytes);
 }
 
 /** Letters and digits, like the ids the hosted services hand out. */

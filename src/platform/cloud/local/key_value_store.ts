@@ -6,17 +6,18 @@ export interface KeyValueStore {
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
-  private readonly _items = new Map<string, string>();
+  /** Open to tests that look at what was stored. */
+  readonly items = new Map<string, string>();
 
   async getItem(key: string): Promise<string | null> {
-    return this._items.get(key) ?? null;
+    return this.items.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    this._items.set(key, value);
+    this.items.set(key, value);
   }
 
   async removeItem(key: string): Promise<void> {
-    this._items.delete(key);
+    this.items.delete(key);
   }
 }

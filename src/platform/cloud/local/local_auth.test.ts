@@ -1,27 +1,10 @@
 import { CloudError } from '../cloud_error';
 import { describeAuthContract } from '../contract/auth_contract';
 import { FaultSwitches, type OperationName } from './fault_switches';
-import type { KeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalAuth } from './local_auth';
 
-/** A key-value store whose contents a test can look through. */
-class VisibleStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-}
-
-function openAuth(keyValues: KeyValueStore = new VisibleStore()) {
+function openAuth(keyValues: KeyValueStore = new MemoryKeyValueStore()) {
   const faults = new FaultSwitches();
   return { auth: new LocalAuth({ keyValues, faults, clock: () => 1_700_000_000_000 }), faults };
 }
@@ -42,7 +25,7 @@ describeAuthContract('local cloud', {
 
 describe('LocalAuth on the device', () => {
   it('keeps the session across a reload, and the accounts for signing in again', async () => {
-    const keyValues = new VisibleStore();
+    const keyValues = new MemoryKeyValueStore();
     const user = await openAuth(keyValues).auth.createUserWithEmailAndPassword(
       'stays@example.com',
       'secret1',
@@ -63,7 +46,7 @@ describe('LocalAuth on the device', () => {
   });
 
   it('holds back the first state call of an early listener until the session is restored', async () => {
-    const keyValues = new VisibleStore();
+    const keyValues = new MemoryKeyValueStore();
     const user = await openAuth(keyValues).auth.createUserWithEmailAndPassword(
       'early@example.com',
       'secret1',
@@ -78,7 +61,7 @@ describe('LocalAuth on the device', () => {
   });
 
   it('never keeps a password in the clear, and salts two equal passwords apart', async () => {
-    const keyValues = new VisibleStore();
+    const keyValues = new MemoryKeyValueStore();
     const { auth } = openAuth(keyValues);
     await auth.createUserWithEmailAndPassword('one@example.com', 'Hunter2secret');
     await auth.createUserWithEmailAndPassword('two@example.com', 'Hunter2secret');
@@ -111,7 +94,7 @@ describe('LocalAuth on the device', () => {
   });
 
   it('answers a failing device storage with the internal error and changes nothing', async () => {
-    const keyValues = new VisibleStore();
+    const keyValues = new MemoryKeyValueStore();
     const { auth } = openAuth(keyValues);
     await auth.createUserWithEmailAndPassword('before@example.com', 'secret1');
     keyValues.setItem = () => Promise.reject(new Error('disk full'));
@@ -140,7 +123,7 @@ describe('LocalAuth on the device', () => {
   });
 
   it('forgets every account and the session on reset', async () => {
-    const keyValues = new VisibleStore();
+    const keyValues = new MemoryKeyValueStore();
     const { auth } = openAuth(keyValues);
     await auth.createUserWithEmailAndPassword('reset@example.com', 'secret1');
 

@@ -10,6 +10,7 @@ export interface LocalCloudHandle {
   setUnreachable(service: 'auth' | 'database' | 'storage', down: boolean): void;
   currentUserEmail(): string | null;
   signIn(email: string, password: string): Promise<void>;
+  uploadAsCustomer(path: string, bytesBase64: string, contentType: string): Promise<string>;
 }
 
 declare global {

@@ -12,6 +12,6 @@ export class CloudStartService {
     if (!local) return;
     const operator = new OperatorView(local);
     await DemoDataService.seedOnFirstStart(operator, settings);
-    exposeOnWeb(operator, Cloud.auth());
+    exposeOnWeb(operator, Cloud.auth(), Cloud.files());
   }
 }

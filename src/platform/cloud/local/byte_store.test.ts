@@ -29,28 +29,28 @@ describe.each<[string, () => ByteStore, (address: string) => Promise<Uint8Array 
 
   it('reads back what was written, and the last write wins', async () => {
     const first = Uint8Array.of(1, 2, 3);
-    await store.write(path, first);
+    await store.write(path, first, 'image/jpeg');
     first[0] = 99;
     expect(await store.read(path)).toEqual(Uint8Array.of(1, 2, 3));
 
-    await store.write(path, Uint8Array.of(4, 5));
+    await store.write(path, Uint8Array.of(4, 5), 'image/jpeg');
     expect(await store.read(path)).toEqual(Uint8Array.of(4, 5));
     expect(await store.read('deposits/u1_2.jpg')).toBeNull();
   });
 
   it('gives an address that serves the stored bytes', async () => {
-    await store.write(path, Uint8Array.of(0xff, 0xd8, 0xff, 7));
+    await store.write(path, Uint8Array.of(0xff, 0xd8, 0xff, 7), 'image/jpeg');
 
-    const address = await store.addressOf(path, 'image/jpeg');
+    const address = await store.addressOf(path);
 
     expect(address).toMatch(addressShape);
     expect(await bytesAt(address)).toEqual(Uint8Array.of(0xff, 0xd8, 0xff, 7));
-    await expect(store.addressOf('deposits/u1_2.jpg', 'image/jpeg')).rejects.toThrow();
+    await expect(store.addressOf('deposits/u1_2.jpg')).rejects.toThrow();
   });
 
   it('forgets everything on clear', async () => {
-    await store.write(path, Uint8Array.of(1));
-    await store.write('other/u1_2.jpg', Uint8Array.of(2));
+    await store.write(path, Uint8Array.of(1), 'image/jpeg');
+    await store.write('other/u1_2.jpg', Uint8Array.of(2), 'image/jpeg');
 
     await store.clear();
 

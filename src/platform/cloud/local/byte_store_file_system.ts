@@ -9,6 +9,7 @@ export class FileSystemByteStore implements ByteStore {
     this._root = new Directory(Paths.document, folder);
   }
 
+  /** A file address carries no content type, so none is kept. */
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const file = this._file(path);
     file.create({ intermediates: true, overwrite: true });

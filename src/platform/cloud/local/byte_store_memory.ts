@@ -3,20 +3,20 @@ import type { ByteStore } from './byte_store';
 
 /** Bytes in memory, for tests; the address is a data address carrying the bytes themselves. */
 export class MemoryByteStore implements ByteStore {
-  private readonly _files = new Map<string, Uint8Array>();
+  private readonly _files = new Map<string, { bytes: Uint8Array; contentType: string }>();
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    this._files.set(path, bytes.slice());
+  async write(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
+    this._files.set(path, { bytes: bytes.slice(), contentType });
   }
 
   async read(path: string): Promise<Uint8Array | null> {
-    return this._files.get(path)?.slice() ?? null;
+    return this._files.get(path)?.bytes.slice() ?? null;
   }
 
-  async addressOf(path: string, contentType: string): Promise<string> {
-    const bytes = this._files.get(path);
-    if (!bytes) throw new Error(`No bytes stored at ${path}`);
-    return `data:${contentType};base64,${base64.encode(bytes)}`;
+  async addressOf(path: string): Promise<string> {
+    const file = this._files.get(path);
+    if (!file) throw new Error(`No bytes stored at ${path}`);
+    return `data:${file.contentType};base64,${base64.encode(file.bytes)}`;
   }
 
   async clear(): Promise<void> {

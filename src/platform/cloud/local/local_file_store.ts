@@ -126,7 +126,7 @@ export class LocalFileStore implements FileStore {
       if (!mayWriteFile(uid, path, metadata.contentType, bytes.length)) throw unauthorized();
       const totalBytes = bytes.length;
       onProgress?.({ bytesTransferred: Math.floor(totalBytes / 2), totalBytes });
-      await this._bytes.write(path, bytes);
+      await this._bytes.write(path, bytes, metadata.contentType);
       const index = await this._metadata();
       const stored: StoredFileMetadata = {
         contentType: metadata.contentType,
@@ -155,7 +155,7 @@ export class LocalFileStore implements FileStore {
           `Object '${path}' does not exist.`,
         );
       }
-      return this._bytes.addressOf(path, metadata.contentType);
+      return this._bytes.addressOf(path);
     });
   }
 

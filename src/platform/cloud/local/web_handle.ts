@@ -1,9 +1,11 @@
+import { base64 } from '@scure/base';
 import { Platform } from 'react-native';
 
 import type { Auth } from '../auth';
 import type { CloudService } from '../cloud_error';
 import type { DocumentData } from '../database';
 import { FieldValue } from '../field_value';
+import type { FileStore } from '../file_store';
 import { Timestamp } from '../timestamp';
 import type { OperationName } from './fault_switches';
 import type { OperatorView } from './operator_view';
@@ -43,10 +45,12 @@ export interface LocalCloudHandle {
   currentUserEmail(): string | null;
   /** Signs this device in as a customer would, through the client and its checks. */
   signIn(email: string, password: string): Promise<void>;
+  /** Uploads as the signed-in customer would, through the client; answers the download address. */
+  uploadAsCustomer(path: string, bytesBase64: string, contentType: string): Promise<string>;
 }
 
 /** Puts the operator view on the page, in web builds on the local cloud only. */
-export function exposeOnWeb(operator: OperatorView, client: Auth): void {
+export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileStore): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const handle: LocalCloudHandle = {
     get: async (path) => toWire(await operator.get(path)),
@@ -58,6 +62,11 @@ export function exposeOnWeb(operator: OperatorView, client: Auth): void {
     currentUserEmail: () => operator.currentUser?.email ?? null,
     signIn: async (email, password) => {
       await client.signInWithEmailAndPassword(email, password);
+    },
+    uploadAsCustomer: async (path, bytesBase64, contentType) => {
+      const file = files.ref(path);
+      await file.put(base64.decode(bytesBase64), { contentType });
+      return file.getDownloadURL();
     },
   };
   (window as unknown as { ketrixLocalCloud: LocalCloudHandle }).ketrixLocalCloud = handle;

@@ -48,7 +48,8 @@ export function FloatingBar({ bar, onDismissed }: Props) {
       easing: easeOutCirc,
       useNativeDriver: nativeDriver,
     });
-    slideIn.start(() => {
+    slideIn.start(({ finished }) => {
+      if (!finished) return;
       timer = setTimeout(() => {
         Animated.timing(slide, {
           toValue: 0,

@@ -72,9 +72,9 @@ describe('uploaded files in the browser', () => {
     expect(size).toEqual([2, 2]);
   });
 
-  it('still hands out a working address after a reload that bypassed the worker', async () => {
+  it('serves kept and new addresses after a reload that bypassed the worker', async () => {
     const { page, uid } = await openAsDemoCustomer();
-    await uploadScreenshot(page, uid);
+    const kept = await uploadScreenshot(page, uid);
 
     // As Shift+Reload does: the page comes back uncontrolled though the worker is active.
     const devTools = await page.context().newCDPSession(page);
@@ -83,7 +83,10 @@ describe('uploaded files in the browser', () => {
       devTools.send('Page.reload', { ignoreCache: true }),
     ]);
     await waitForLocalCloud(page);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
+
+    // The app has the worker take the page back at start, before any upload.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await fetchInPage(page, kept.address)).toEqual(served);
 
     const { address } = await uploadScreenshot(page, uid);
     expect(address).toMatch(/\/local-cloud-files\//);

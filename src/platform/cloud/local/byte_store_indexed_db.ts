@@ -68,6 +68,8 @@ export class IndexedDbByteStore implements ByteStore {
    */
   constructor(workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
     this._workers = workers;
+    // At once, so that after a hard reload addresses kept in documents answer before any upload.
+    void this._filesWorkerControls();
   }
 
   async write(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
@@ -115,8 +117,6 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    // First use of the store: the worker installs while the first upload is written.
-    void this._filesWorkerControls();
     this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);

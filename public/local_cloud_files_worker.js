@@ -29,11 +29,7 @@ self.addEventListener('fetch', (event) => {
 async function serve(encodedPath) {
   const record = await readRecord(decodeURIComponent(encodedPath));
   if (record === undefined) return new Response('No such file', { status: 404 });
-  // Files kept before the type was stored with them are bare byte arrays.
-  const { bytes, contentType } =
-    record instanceof Uint8Array
-      ? { bytes: record, contentType: 'application/octet-stream' }
-      : record;
+  const { bytes, contentType } = record;
   return new Response(bytes, {
     headers: { 'Content-Type': contentType, 'X-Content-Type-Options': 'nosniff' },
   });

@@ -14,10 +14,6 @@ interface FileRecord {
 }
 
 function fileRecordOf(stored: unknown): FileRecord | null {
-  // Files kept before the type was stored with them are bare byte arrays.
-  if (stored instanceof Uint8Array) {
-    return { bytes: new Uint8Array(stored), contentType: 'application/octet-stream' };
-  }
   const record = stored as Partial<FileRecord> | undefined;
   return record?.bytes instanceof Uint8Array && typeof record.contentType === 'string'
     ? { bytes: new Uint8Array(record.bytes), contentType: record.contentType }

@@ -1,8 +1,7 @@
 import type { Controller } from './controller';
 
-// Classes are used as keys, whatever their constructor arguments.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per controller
-export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+/** A controller class, whatever its constructor's parameters; classes are the locator's keys. */
+export type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
 export interface PutOptions {
   permanent?: boolean;

@@ -9,18 +9,8 @@ const platformOnly = {
       message: 'Use the cloud ports in src/platform.',
     },
     {
-      group: [
-        'expo-notifications',
-        'expo-image-picker',
-        'expo-image-manipulator',
-        'expo-file-system',
-        'expo-file-system/*',
-        'expo-clipboard',
-        'expo-linking',
-        'expo-crypto',
-        'expo-device',
-        'expo-constants',
-      ],
+      // Every Expo module but the few that only draw (gradients, fonts, assets, status bar).
+      group: ['expo-*', '!expo-linear-gradient', '!expo-status-bar', '!expo-font', '!expo-asset'],
       message: 'Device modules are reached through the ports in src/platform.',
     },
     { group: ['react-native-webview'], message: 'Use the web view port in src/platform.' },

@@ -15,24 +15,24 @@ function segmentsOf(path: string): string[] {
   return segments;
 }
 
-export function collectionPathOf(path: string): string {
+/** A path with the segment count of its kind: odd for collections, even for documents. */
+function pathOfKind(path: string, kind: 'Collection' | 'Document'): string {
   const segments = segmentsOf(path);
-  if (segments.length % 2 === 0) {
+  const wantsOdd = kind === 'Collection';
+  if ((segments.length % 2 === 1) !== wantsOdd) {
     throw invalidArgument(
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
+      `Invalid ${kind.toLowerCase()} reference. ${kind} references must have an ${wantsOdd ? 'odd' : 'even'} number of segments, but ${segments.join('/')} has ${segments.length}.`,
     );
   }
   return segments.join('/');
 }
 
+export function collectionPathOf(path: string): string {
+  return pathOfKind(path, 'Collection');
+}
+
 export function documentPathOf(path: string): string {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 === 1) {
-    throw invalidArgument(
-      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  }
-  return segments.join('/');
+  return pathOfKind(path, 'Document');
 }
 
 /** "users/u1/deposits/d1" → "users/u1/deposits"; null for a top-level collection. */

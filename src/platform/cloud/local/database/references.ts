@@ -138,13 +138,7 @@ class LocalCollectionReference extends LocalQuery implements CollectionReference
 
   async add(data: DocumentData): Promise<DocumentReference> {
     const ref = this.doc();
-    const write: Write = {
-      kind: 'set',
-      path: ref.path,
-      data: normalizeInput(data, 'addDoc', ref.path),
-      merge: false,
-    };
-    await this._port.backend.commit([write], 'add');
+    await this._port.backend.commit([setWrite(ref.path, data, undefined, 'addDoc')], 'add');
     return ref;
   }
 }
@@ -178,12 +172,7 @@ class LocalDocumentReference implements DocumentReference {
   }
 
   async update(data: DocumentData): Promise<void> {
-    const write: Write = {
-      kind: 'update',
-      path: this.path,
-      data: normalizeInput(data, 'updateDoc', this.path),
-    };
-    await this._port.backend.commit([write], 'update');
+    await this._port.backend.commit([updateWrite(this.path, data, 'updateDoc')], 'update');
   }
 }
 
@@ -191,9 +180,17 @@ function setWrite(
   path: string,
   data: DocumentData,
   options: SetOptions | undefined,
-  method: 'setDoc' | 'WriteBatch.set',
+  method: 'setDoc' | 'addDoc' | 'WriteBatch.set',
 ): Write {
   return { kind: 'set', path, data: normalizeInput(data, method, path), merge: !!options?.merge };
+}
+
+function updateWrite(
+  path: string,
+  data: DocumentData,
+  method: 'updateDoc' | 'WriteBatch.update',
+): Write {
+  return { kind: 'update', path, data: normalizeInput(data, method, path) };
 }
 
 /** Collects writes (checked and copied as they are added) and hands them over in one commit. */
@@ -211,12 +208,7 @@ class LocalWriteBatch implements WriteBatch {
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     this._ensureOpen();
-    const write: Write = {
-      kind: 'update',
-      path: ref.path,
-      data: normalizeInput(data, 'WriteBatch.update', ref.path),
-    };
-    this._writes.push(write);
+    this._writes.push(updateWrite(ref.path, data, 'WriteBatch.update'));
     return this;
   }
 

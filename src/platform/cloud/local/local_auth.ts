@@ -1,9 +1,10 @@
 import type { Auth, CloudUser } from '../auth';
 import { authMessage } from '../auth_messages';
-import { CloudError, isCloudError } from '../cloud_error';
+import { CloudError } from '../cloud_error';
 import type { Unsubscribe } from '../database';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
+import { SerialQueue } from './serial_queue';
 import { hashPassword, verifyPassword, type PasswordHash } from './password_hash';
 import { randomId } from '../../crypto/random';
 
@@ -60,7 +61,10 @@ export class LocalAuth implements Auth {
   private _current: CloudUser | null = null;
   private readonly _subscribers = new Set<Subscriber>();
   private _loaded: Promise<void> = Promise.resolve();
-  private _queue: Promise<unknown> = Promise.resolve();
+  // One change at a time, so that two calls cannot both pass a check before either writes.
+  private readonly _queue = new SerialQueue(
+    () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
+  );
   private _decoy: Promise<PasswordHash> | null = null;
 
   constructor(options: LocalAuthOptions) {
@@ -75,7 +79,7 @@ export class LocalAuth implements Auth {
 
   /** Restores the accounts and the signed-in session the device kept. */
   load(): Promise<void> {
-    this._loaded = this._exclusive(async () => {
+    this._loaded = this._queue.run(async () => {
       const [accounts, session] = await Promise.all([
         this._keyValues.getItem(accountsKey),
         this._keyValues.getItem(sessionKey),
@@ -88,7 +92,7 @@ export class LocalAuth implements Auth {
 
   /** Forgets every account and the session. */
   reset(): Promise<void> {
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       await this._keyValues.removeItem(sessionKey);
       await this._keyValues.removeItem(accountsKey);
       this._accounts = [];
@@ -98,7 +102,7 @@ export class LocalAuth implements Auth {
 
   /** Operator and demo data: an account created without signing anyone in. */
   createAccountForSeed(email: string, password: string, displayName?: string): Promise<CloudUser> {
-    return this._exclusive(async () =>
+    return this._queue.run(async () =>
       publicUser(await this._addAccount(email, password, displayName ?? null)),
     );
   }
@@ -111,7 +115,7 @@ export class LocalAuth implements Auth {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
     this._faults.check('auth.createUser');
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const account = await this._addAccount(email, password, null);
       await this._keyValues.setItem(sessionKey, account.uid);
       this._setCurrent(account);
@@ -121,7 +125,7 @@ export class LocalAuth implements Auth {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
     this._faults.check('auth.signIn');
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const canonical = canonicalEmail(email);
       if (!password) throw authError('auth/missing-password');
       const account = this._accounts.find((candidate) => candidate.email === canonical);
@@ -139,7 +143,7 @@ export class LocalAuth implements Auth {
 
   async signOut(): Promise<void> {
     this._faults.check('auth.signOut');
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       await this._keyValues.removeItem(sessionKey);
       this._setCurrent(null);
     });
@@ -147,7 +151,7 @@ export class LocalAuth implements Auth {
 
   async updatePassword(newPassword: string): Promise<void> {
     this._faults.check('auth.updatePassword');
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const uid = this._requireUser();
       if (newPassword.length < minimumPasswordLength) throw authError('auth/weak-password');
       const password = await hashPassword(newPassword);
@@ -159,7 +163,7 @@ export class LocalAuth implements Auth {
 
   async deleteCurrentUser(): Promise<void> {
     this._faults.check('auth.deleteUser');
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const uid = this._requireUser();
       await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
       await this._keyValues.removeItem(sessionKey);
@@ -230,18 +234,5 @@ export class LocalAuth implements Auth {
     for (const subscriber of this._subscribers) {
       if (subscriber.primed) subscriber.listener(this._current);
     }
-  }
-
-  /**
-   * One change at a time, so that two sign-ups with one e-mail cannot both pass the check; a
-   * failure of the device's storage surfaces as the service's internal error.
-   */
-  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(operation).catch((error: unknown) => {
-      if (isCloudError(error)) throw error;
-      throw new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.');
-    });
-    this._queue = run.catch(() => undefined);
-    return run;
   }
 }

@@ -1,4 +1,4 @@
-import { CloudError, isCloudError } from '../cloud_error';
+import { CloudError } from '../cloud_error';
 import { bytesOfDataAddress } from '../data_address';
 import type {
   FileStore,
@@ -10,6 +10,7 @@ import type {
 import type { ByteStore } from './byte_store';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
+import { SerialQueue } from './serial_queue';
 import { mayReadFile, mayWriteFile } from './storage_policy';
 
 export interface LocalFileStoreOptions {
@@ -74,7 +75,15 @@ export class LocalFileStore implements FileStore {
   private readonly _bytes: ByteStore;
   private readonly _callerUid: () => string | null;
   private _index: Promise<MetadataIndex> | null = null;
-  private _queue: Promise<unknown> = Promise.resolve();
+  // One change at a time, so that two calls cannot both pass a check before either writes.
+  private readonly _queue = new SerialQueue(
+    () =>
+      new CloudError(
+        'storage',
+        'storage/unknown',
+        'An unknown error occurred, please check the error payload for server response.',
+      ),
+  );
 
   constructor(options: LocalFileStoreOptions) {
     this._keyValues = options.keyValues;
@@ -96,7 +105,7 @@ export class LocalFileStore implements FileStore {
   /** Operator view: the bytes and metadata at `path`, whoever uploaded them; null if none. */
   readAsOperator(path: string): Promise<StoredFile | null> {
     const fullPath = normalizedPath(path);
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const metadata = (await this._metadata())[fullPath];
       const bytes = metadata ? await this._bytes.read(fullPath) : null;
       return metadata && bytes ? { bytes, metadata: { ...metadata } } : null;
@@ -105,7 +114,7 @@ export class LocalFileStore implements FileStore {
 
   /** Forgets every file. */
   reset(): Promise<void> {
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       await this._bytes.clear();
       await this._keyValues.removeItem(metadataKey);
       this._index = Promise.resolve({});
@@ -121,7 +130,7 @@ export class LocalFileStore implements FileStore {
     this._faults.check('storage.put');
     // The request carries the caller of the moment it was made.
     const uid = this._callerUid();
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       const bytes = await readSource(source);
       if (!mayWriteFile(uid, path, metadata.contentType, bytes.length)) throw unauthorized();
       const totalBytes = bytes.length;
@@ -144,7 +153,7 @@ export class LocalFileStore implements FileStore {
   private async _downloadUrl(path: string): Promise<string> {
     this._faults.check('storage.getDownloadURL');
     const uid = this._callerUid();
-    return this._exclusive(async () => {
+    return this._queue.run(async () => {
       // The policy comes first: a stranger learns nothing, not even whether the file exists.
       if (!mayReadFile(uid, path)) throw unauthorized();
       const metadata = (await this._metadata())[path];
@@ -169,19 +178,5 @@ export class LocalFileStore implements FileStore {
       if (this._index === loading) this._index = null;
     });
     return loading;
-  }
-
-  /** One change at a time; a failure of the device's storage surfaces as the service's unknown error. */
-  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(operation).catch((error: unknown) => {
-      if (isCloudError(error)) throw error;
-      throw new CloudError(
-        'storage',
-        'storage/unknown',
-        'An unknown error occurred, please check the error payload for server response.',
-      );
-    });
-    this._queue = run.catch(() => undefined);
-    return run;
   }
 }

@@ -102,10 +102,11 @@ class FirebaseQuery implements Query {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
+    // Without a handler the SDK reports the failure itself rather than losing it.
     return onSnapshot(
       this._query,
       (snapshot) => onNext(querySnapshot(snapshot)),
-      (error) => onError?.(cloudErrorFrom('database', error)),
+      onError && ((error) => onError(cloudErrorFrom('database', error))),
     );
   }
 }

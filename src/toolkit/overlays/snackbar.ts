@@ -1,5 +1,8 @@
 import { overlays } from './overlay_store';
 
+// Dark grey, as a snackbar is when the caller names no colour.
+const DEFAULT_COLOUR = '#303030';
+
 export interface SnackbarOptions {
   backgroundColor?: string;
 }
@@ -7,6 +10,10 @@ export interface SnackbarOptions {
 /** The navigation toolkit's snackbar: a titled floating bar at the top, gone after 3 s. */
 export const Snackbar = {
   show(title: string, message: string, options: SnackbarOptions = {}): void {
-    overlays.showBar({ title, message, backgroundColor: options.backgroundColor ?? '#303030' });
+    overlays.showBar({
+      title,
+      message,
+      backgroundColor: options.backgroundColor ?? DEFAULT_COLOUR,
+    });
   },
 };

@@ -1,10 +1,202 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { settings } from '../config/settings';
+import { Paths } from '../data/collections';
+import {
+  phoneDirectoryId,
+  PhoneDirectoryFields,
+  type PhoneDirectoryDocument,
+} from '../data/phone_directory';
+import { UserFields, type UserDocument } from '../data/user_record';
+import type { Auth } from '../platform/cloud/auth';
+import { Cloud } from '../platform/cloud/cloud';
+import { isCloudError } from '../platform/cloud/cloud_error';
+import type { Unsubscribe } from '../platform/cloud/database';
+import { FieldValue } from '../platform/cloud/field_value';
+import { generateExchangeCredentials } from '../services/exchange_credentials';
 import { Controller } from '../toolkit/controller';
 import { Get } from '../toolkit/locator';
+import { Nav } from '../toolkit/navigation';
+import { Transitions } from '../toolkit/transitions';
+import { ToastUtils } from '../utils/fast_snackbar';
 import { AppController } from './app_controller';
 import { NavigationController } from './navigation_controller';
 
-/** Signs customers in and out and follows the authentication state. */
+/** Signs customers in, registers and signs them out, and follows the authentication state. */
 export class AuthController extends Controller {
   readonly appController = Get.find(AppController);
   readonly navigationController = Get.find(NavigationController);
+  isLoading = false;
+  errorMessage = '';
+  authSubscription: Unsubscribe | null = null;
+
+  constructor() {
+    super();
+    makeObservable<AuthController, '_begin' | '_fail' | '_end'>(this, {
+      isLoading: observable,
+      errorMessage: observable,
+      _begin: action,
+      _fail: action,
+      _end: action,
+    });
+  }
+
+  /** Asked at each use: the cloud comes up before any screen can call, but after construction. */
+  get auth(): Auth {
+    return Cloud.auth();
+  }
+
+  override onInit(): void {
+    this.bindAuthStream();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.authSubscription?.();
+    this.authSubscription = null;
+  }
+
+  bindAuthStream(): void {
+    this.authSubscription?.();
+    // The transaction mirror follows these events once it exists; nothing else reacts to them.
+    this.authSubscription = this.auth.onAuthStateChanged(() => {});
+  }
+
+  async loginUser(password: string, phone: string): Promise<void> {
+    this._begin();
+    try {
+      const email = await this._loginEmail(phone);
+      await this.auth.signInWithEmailAndPassword(email, password);
+      this._signedIn(phone, this.auth.currentUser?.uid ?? '');
+      ToastUtils.showSuccess('Login successful! Welcome back.');
+    } catch (error) {
+      if (!isCloudError(error, 'auth')) throw error;
+      this._fail(error.message || 'Failed to login. Please check your credentials.');
+    } finally {
+      this._end();
+    }
+  }
+
+  async registerUser(email: string, name: string, password: string, phone: string): Promise<void> {
+    this._begin();
+    try {
+      const account = await this.auth.createUserWithEmailAndPassword(email, password);
+      const uid = this.auth.currentUser?.uid ?? '';
+      if (uid !== '') {
+        try {
+          await this._saveNewCustomer(uid, account.email ?? email, name, email, phone);
+        } catch (error) {
+          // An account without its profile could neither sign in nor register again.
+          await this._undoAccount();
+          throw error;
+        }
+      }
+      this._signedIn(phone, uid);
+      ToastUtils.showSuccess(`Account created successfully! Welcome ${name}`);
+    } catch (error) {
+      this._fail(registrationMessage(error));
+    } finally {
+      this._end();
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.auth.signOut();
+      this.appController.clearUserData();
+      this.navigationController.navigateToLogin();
+      ToastUtils.showSuccess('Logged out successfully');
+    } catch {
+      ToastUtils.showError('Failed to logout. Please try again.', 'Error');
+    }
+  }
+
+  /**
+   * An e-mail address is used as typed; a number signs in with the e-mail its directory entry
+   * names, so accounts keep working whatever the mail domain is now. Without an entry (or when
+   * it cannot be read) the number and the mail domain form the e-mail.
+   */
+  private async _loginEmail(phone: string): Promise<string> {
+    if (phone.includes('@')) return phone;
+    const formed = `${phone}@${settings.loginMailDomain}`;
+    try {
+      const entry = await Cloud.database()
+        .doc(Paths.phoneEntry(phoneDirectoryId(phone)))
+        .get();
+      const stored = entry.get(PhoneDirectoryFields.email);
+      return typeof stored === 'string' && stored !== '' ? stored : formed;
+    } catch {
+      return formed;
+    }
+  }
+
+  /** The user document and the number's directory entry, together or not at all. */
+  private async _saveNewCustomer(
+    uid: string,
+    accountEmail: string,
+    name: string,
+    email: string,
+    phone: string,
+  ): Promise<void> {
+    const credentials = generateExchangeCredentials(name);
+    const user: UserDocument = {
+      [UserFields.uid]: uid,
+      [UserFields.name]: name,
+      [UserFields.email]: email,
+      [UserFields.phone]: phone,
+      [UserFields.tolmarUsername]: credentials.username,
+      [UserFields.tolmarPassword]: credentials.password,
+      [UserFields.status]: 'pending',
+      [UserFields.createdAt]: FieldValue.serverTimestamp(),
+      [UserFields.updatedAt]: FieldValue.serverTimestamp(),
+    };
+    const entry: PhoneDirectoryDocument = {
+      [PhoneDirectoryFields.uid]: uid,
+      [PhoneDirectoryFields.email]: accountEmail,
+      [PhoneDirectoryFields.createdAt]: FieldValue.serverTimestamp(),
+    };
+    const database = Cloud.database();
+    await database
+      .batch()
+      .set(database.doc(Paths.user(uid)), user, { merge: true })
+      .set(database.doc(Paths.phoneEntry(phoneDirectoryId(phone))), entry)
+      .commit();
+  }
+
+  private async _undoAccount(): Promise<void> {
+    try {
+      await this.auth.deleteCurrentUser();
+    } catch (error) {
+      console.log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
+    }
+  }
+
+  private _signedIn(phone: string, uid: string): void {
+    this.appController.setPhoneNumber(phone);
+    this.appController.setLoggedIn();
+    this.appController.setUserToken(uid);
+    Nav.offAll('/home', { transition: Transitions.cupertino });
+  }
+
+  private _begin(): void {
+    this.isLoading = true;
+    this.errorMessage = '';
+  }
+
+  private _fail(message: string): void {
+    this.errorMessage = message;
+    ToastUtils.showError(message, 'Error');
+  }
+
+  private _end(): void {
+    this.isLoading = false;
+  }
+}
+
+function registrationMessage(error: unknown): string {
+  if (isCloudError(error, 'auth')) {
+    return error.message || 'Failed to create account. Please try again.';
+  }
+  if (isCloudError(error)) return error.message || 'Failed to save user profile.';
+  return `Unexpected error: ${String(error)}`;
 }

@@ -25,3 +25,15 @@ export function randomId(length: number): string {
   }
   return id;
 }
+
+/** A whole number drawn uniformly from `min` to `max`, both included (a span up to 2^32). */
+export function randomInt(min: number, max: number): number {
+  const span = max - min + 1;
+  // Draws past the largest multiple of the span are thrown back, so every value is as likely.
+  const limit = Math.floor(2 ** 32 / span) * span;
+  for (;;) {
+    const [a, b, c, d] = randomBytes(4);
+    const value = ((a << 24) | (b << 16) | (c << 8) | d) >>> 0;
+    if (value < limit) return min + (value % span);
+  }
+}

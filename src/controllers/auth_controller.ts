@@ -14,6 +14,7 @@ import { isCloudError } from '../platform/cloud/cloud_error';
 import type { Unsubscribe } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
 import { generateExchangeCredentials } from '../services/exchange_credentials';
+import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { Controller } from '../toolkit/controller';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -120,11 +121,8 @@ export class AuthController extends Controller {
     if (phone.includes('@')) return phone;
     const formed = `${phone}@${settings.loginMailDomain}`;
     try {
-      const entry = await Cloud.database()
-        .doc(Paths.phoneEntry(phoneDirectoryId(phone)))
-        .get();
-      const stored = entry.get(PhoneDirectoryFields.email);
-      return typeof stored === 'string' && stored !== '' ? stored : formed;
+      const entry = await PhoneDirectoryService.lookup(phone);
+      return entry && entry.email !== '' ? entry.email : formed;
     } catch {
       return formed;
     }

@@ -1,0 +1,73 @@
+import { Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LinearProgress, LINEAR_PROGRESS_SWEEP_MS } from './linear_progress';
+
+const TRACK_WIDTH = 200;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function parts() {
+  const [track, segment] = screen.getByRole('progressbar').children;
+  if (typeof track === 'string' || typeof segment === 'string') throw new Error('parts missing');
+  return {
+    track: StyleSheet.flatten(track.props.style),
+    segment: StyleSheet.flatten(segment.props.style),
+  };
+}
+
+/** Where the moving segment is now, from the start of the track. */
+function segmentOffset(): number {
+  const [shift] = parts().segment.transform as { translateX: number }[];
+  return shift.translateX;
+}
+
+async function renderLine() {
+  const view = await render(<LinearProgress color="#10B981" height={4} testID="line" />);
+  await fireEvent(screen.getByTestId('line'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: TRACK_WIDTH, height: 4 } },
+  });
+  return view;
+}
+
+test('a clipped line of the given colour and height on a fainter track of the same colour', async () => {
+  await renderLine();
+  expect(screen.getByRole('progressbar')).toHaveStyle({ height: 4, overflow: 'hidden' });
+  const { track, segment } = parts();
+  expect(segment.backgroundColor).toBe('#10B981');
+  expect(track.backgroundColor).toBe('#10B981');
+  expect(track.opacity).toBeLessThan(1);
+});
+
+// The JavaScript driver, as on the web, is the one whose frames a test can watch.
+describe('driven frame by frame', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  test('the segment sweeps across the track and starts again', async () => {
+    await renderLine();
+    const start = segmentOffset();
+    expect(start).toBeLessThan(0);
+
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS / 2));
+    const middle = segmentOffset();
+    expect(middle).toBeGreaterThan(start);
+    expect(middle).toBeLessThan(TRACK_WIDTH);
+
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS / 2 + 100));
+    expect(segmentOffset()).toBeLessThan(middle);
+  });
+
+  test('unmounting stops the loop: no frame is asked for after it', async () => {
+    const { unmount } = await renderLine();
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 2));
+
+    await act(() => unmount());
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 2));
+    expect(frames).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** One sweep of the moving segment across the track. */
+export const LINEAR_PROGRESS_SWEEP_MS = 1200;
+/** Share of the track that the moving segment covers. */
+const SEGMENT_SHARE = 0.4;
+const TRACK_OPACITY = 0.2;
+
+export interface LinearProgressProps {
+  color: string;
+  /** Thickness of the line; 3 when not given. */
+  height?: number;
+  testID?: string;
+  /** Outer box: width, margins. The line fills the width it is given. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An indeterminate progress line: a segment that sweeps across a faint track, over and over. */
+export function LinearProgress({ color, height = 3, testID, style }: LinearProgressProps) {
+  const [width, setWidth] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: LINEAR_PROGRESS_SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        // The web has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const segment = width * SEGMENT_SHARE;
+  // Enters from beyond the left edge and leaves past the right one; the track clips it.
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.track, { height, borderRadius: height / 2 }, style]}
+    >
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: TRACK_OPACITY }]} />
+      <Animated.View
+        style={[
+          styles.segment,
+          { width: segment, backgroundColor: color, transform: [{ translateX }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { alignSelf: 'stretch', overflow: 'hidden' },
+  segment: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,130 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { settings } from '../config/settings';
+import { Collections } from '../data/collections';
+import { asText } from '../data/field_readers';
+import { TimingsFields } from '../data/operator_records';
+import { readFirstDocument } from '../data/settings_document';
+import { Cloud } from '../platform/cloud/cloud';
+import type { DocumentData } from '../platform/cloud/database';
+import { Device } from '../platform/device/device';
+import { Controller } from '../toolkit/controller';
+import { ToastUtils } from '../utils/fast_snackbar';
+import { parseAddressLeniently } from '../utils/lenient_address';
+
+/** WhatsApp's public click-to-chat service; the number is the path. */
+const WHATSAPP_CHAT = 'https://wa.me/';
+
+/** A local "03…" number in international form; any other digit string as it is. */
+function chatNumber(whatsappNo: string): string {
+  const digits = whatsappNo.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('03')) return `+92${digits.slice(1)}`;
+  return digits;
+}
+
+/**
+ * The operator's settings document ("timings") and the contact actions built on it. Shared by
+ * the login screen, the home screen, the announcements tab and the exchange web view.
+ */
+export class AnnouncementsController extends Controller {
+  isLoading = true;
+  announcement = '';
+  depositTime = '';
+  withdrawTime = '';
+  whatsappNo = '';
+  website = settings.exchangeBaseUrl;
+  // Read only when a contact action runs, so they need not redraw anything.
+  whatsappLink = '';
+  youtubeLink = '';
+  shareLink = '';
+
+  constructor() {
+    super();
+    makeObservable<AnnouncementsController, '_apply' | '_loaded'>(this, {
+      isLoading: observable,
+      announcement: observable,
+      depositTime: observable,
+      withdrawTime: observable,
+      whatsappNo: observable,
+      website: observable,
+      _apply: action,
+      _loaded: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchTimings();
+  }
+
+  async fetchTimings(): Promise<void> {
+    console.log('Fetching timings...');
+    try {
+      const data = await readFirstDocument(Cloud.database().collection(Collections.timings));
+      if (data) {
+        console.log(`Timings fetched successfully ${asText(data)}`);
+        this._apply(data);
+      }
+    } catch (error) {
+      console.log(`Error fetching timings: ${String(error)}`);
+    } finally {
+      this._loaded();
+    }
+  }
+
+  openWhatsApp(): void {
+    let link = this.whatsappLink;
+    console.log(`WhatsApp link: ${link}`);
+    if (!link.startsWith('http')) {
+      const number = chatNumber(this.whatsappNo);
+      if (number) link = WHATSAPP_CHAT + number;
+    }
+    if (!link) {
+      ToastUtils.showInfo('WhatsApp not configured', 'Info');
+      return;
+    }
+    console.log(`WhatsApp link2: ${link}`);
+    void this._launchUrl(link);
+  }
+
+  openYouTube(): void {
+    if (!this.youtubeLink) {
+      ToastUtils.showInfo('YouTube link not available', 'Info');
+      return;
+    }
+    void this._launchUrl(this.youtubeLink);
+  }
+
+  // No share sheet: sharing opens the operator's share page, even when none is set.
+  shareApp(): void {
+    void this._launchUrl(this.shareLink);
+  }
+
+  private async _launchUrl(text: string): Promise<void> {
+    const parsed = parseAddressLeniently(text);
+    if (parsed === null) return;
+    // A containment test on purpose: "youtube.com/redirect?u=http…" is taken as it stands.
+    const address = text.includes('http') ? parsed : `https://${parsed}`;
+    let opened = false;
+    try {
+      opened = await Device.launcher.openExternal(address);
+    } catch {
+      // Reported to the customer below, like a launch the launcher declines.
+    }
+    if (!opened) ToastUtils.showError(`Could not launch ${text}`, 'Error');
+  }
+
+  private _apply(data: DocumentData): void {
+    this.announcement = asText(data[TimingsFields.announcement]);
+    this.depositTime = asText(data[TimingsFields.depositTime]);
+    this.withdrawTime = asText(data[TimingsFields.withdrawTime]);
+    this.whatsappNo = asText(data[TimingsFields.whatsappNo]);
+    this.website = asText(data[TimingsFields.website], settings.exchangeSecondUrl);
+    this.whatsappLink = asText(data[TimingsFields.whatsappLink], settings.supportWhatsApp);
+    this.youtubeLink = asText(data[TimingsFields.youtubeLink]);
+    this.shareLink = asText(data[TimingsFields.shareLink]);
+  }
+
+  private _loaded(): void {
+    this.isLoading = false;
+  }
+}

@@ -66,7 +66,7 @@ export const Device = {
   },
 
   /** Installs fresh in-process adapters and returns them for the test to steer and inspect. */
-  useInProcess(): InProcessDevice {
+  installInProcess(): InProcessDevice {
     const device: InProcessDevice = {
       launcher: new InProcessLauncher(),
       clipboard: new InProcessClipboard(),
@@ -78,7 +78,7 @@ export const Device = {
     return device;
   },
 
-  useProduction(): void {
+  installProduction(): void {
     active = production();
   },
 };

@@ -12,12 +12,13 @@ export interface PutOptions {
 interface Entry {
   instance: Controller;
   permanent: boolean;
-  routeKey: string | undefined;
+  /** Routes that registered or were handed the instance; it lives while one of them does. */
+  routeKeys: Set<string>;
 }
 
 /**
  * Type-keyed registry of controllers. The first instance registered for a class wins; a
- * non-permanent instance lives as long as the route that registered it.
+ * non-permanent instance lives as long as a route that registered it or was handed it.
  */
 export class Locator {
   private readonly _entries = new Map<ControllerClass<Controller>, Entry>();
@@ -27,13 +28,19 @@ export class Locator {
 
   put<T extends Controller>(instance: T, options: PutOptions = {}): T {
     const cls = instance.constructor as ControllerClass<Controller>;
+    const routeKey = options.routeKey ?? this.currentRouteKey();
     const existing = this._entries.get(cls);
-    if (existing) return existing.instance as T;
+    if (existing) {
+      // A screen that replaces the stack is handed the instance its predecessor registered,
+      // so that instance must outlive the predecessor's route.
+      if (!existing.permanent && routeKey !== undefined) existing.routeKeys.add(routeKey);
+      return existing.instance as T;
+    }
     const permanent = options.permanent ?? false;
     this._entries.set(cls, {
       instance,
       permanent,
-      routeKey: permanent ? undefined : (options.routeKey ?? this.currentRouteKey()),
+      routeKeys: new Set(permanent || routeKey === undefined ? [] : [routeKey]),
     });
     instance.onInit();
     return instance;
@@ -49,12 +56,14 @@ export class Locator {
     return this._entries.has(cls);
   }
 
-  /** Removes every non-permanent instance whose route is not among `liveRouteKeys`. */
+  /** Removes every non-permanent instance none of whose routes is among `liveRouteKeys`. */
   releaseRoutesNotIn(liveRouteKeys: ReadonlySet<string>): void {
     for (const [cls, entry] of [...this._entries]) {
-      if (entry.permanent || entry.routeKey === undefined) continue;
-      if (liveRouteKeys.has(entry.routeKey)) continue;
-      this._remove(cls, entry);
+      if (entry.permanent || entry.routeKeys.size === 0) continue;
+      for (const key of [...entry.routeKeys]) {
+        if (!liveRouteKeys.has(key)) entry.routeKeys.delete(key);
+      }
+      if (entry.routeKeys.size === 0) this._remove(cls, entry);
     }
   }
 

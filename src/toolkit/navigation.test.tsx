@@ -100,6 +100,23 @@ test('a screen controller is shared while registered and released when its route
   expect(ProfileController.closed).toBe(1);
 });
 
+test('a screen that replaces the stack keeps the controller it was handed registered', async () => {
+  function SharingScreen() {
+    const controller = usePut(() => new ProfileController());
+    return <Text>{`sharing controller ${controller.serial}`}</Text>;
+  }
+  await renderNavigator(testRoutes({ '/login': SharingScreen, '/home': SharingScreen }));
+  await navigate(() => Nav.offAll('/login'));
+  const shared = Get.find(ProfileController);
+
+  await navigate(() => Nav.offAll('/home'));
+
+  expect(screen.getByText(`sharing controller ${shared.serial}`)).toBeTruthy();
+  expect(Get.find(ProfileController)).toBe(shared);
+  expect(ProfileController.closed).toBe(0);
+  await navigate(() => Nav.offAll('/splash'));
+  expect(ProfileController.closed).toBe(1);
+});
 describe('dialogs and bottom sheets', () => {
   async function pressDeviceBack(spy: jest.SpyInstance): Promise<boolean> {
     const handler = spy.mock.calls.at(-1)?.[1] as () => boolean;

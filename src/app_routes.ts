@@ -1,11 +1,13 @@
+import { LoginScreen } from './auth/login_screen';
+import { SignupScreen } from './auth/signup_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
 
 /** Every route of the stack with the screen it builds afresh on each visit. */
 export const appRoutes: RouteTable = {
   '/splash': PlaceholderScreen,
-  '/signup': PlaceholderScreen,
-  '/login': PlaceholderScreen,
+  '/signup': SignupScreen,
+  '/login': LoginScreen,
   '/home': PlaceholderScreen,
   UserProfile: PlaceholderScreen,
   SingleDepositScreen: PlaceholderScreen,

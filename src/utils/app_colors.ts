@@ -11,10 +11,21 @@ export const AppColors = {
   fieldFill: '#F8FAFC',
   fieldBorder: '#E2E8F0',
   caption: '#1F2937',
+  navy: '#0B1F3A',
+  navyLight: '#1E3A8A',
+  screenBackground: '#F1F5F9',
+  disabledLight: '#CBD5E1',
+  disabledDark: '#94A3B8',
+  whatsapp: '#25D366',
+  youtube: '#FF0000',
+  subtle: '#64748B',
 } as const;
 
 /** The brand gradient, top-left to bottom-right. */
 export const BrandGradient = [AppColors.brandGreen, AppColors.brandGreenDark] as const;
+
+/** The grey of a button that cannot be pressed yet. */
+export const DisabledGradient = [AppColors.disabledLight, AppColors.disabledDark] as const;
 
 export const AppStyles = {
   /** Rounded corners of 12 on all four sides. */

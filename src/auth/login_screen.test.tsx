@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { phoneDirectoryId } from '../data/phone_directory';
+import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
+import { navigate } from '../testing/render_navigator';
+import { Nav } from '../toolkit/navigation';
+import { LoginScreen } from './login_screen';
+
+const PHONE = '03001234567';
+
+let harness: AppHarness;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  harness = await startApp({ '/login': LoginScreen }, '/login');
+  const { uid } = await harness.operator.createAccount(`${PHONE}@ketrixzevi.app`, 'secret1');
+  await harness.operator.set(`phone_directory/${phoneDirectoryId(PHONE)}`, {
+    uid,
+    email: `${PHONE}@ketrixzevi.app`,
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function typeNumber(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText('WhatsApp Number'), text);
+}
+
+async function pressAndSettle(name: string): Promise<void> {
+  await fireEvent.press(button(name));
+  await navigate(() => {});
+}
+
+test.each([
+  ['10 characters', '0300123456', true],
+  ['exactly 11 characters', PHONE, false],
+  ['12 characters', '030012345678', true],
+  ['11 with a leading space', ' 0300123456', false],
+  ['11 of any kind', 'abcdefghijk', false],
+])('"Continue" with %s is disabled: %s', async (_case, text, disabled) => {
+  await typeNumber(text);
+  expect(button('Continue').props.accessibilityState.disabled).toBe(disabled);
+});
+
+test('a registered number asks for the password; editing the number hides it again', async () => {
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+
+  expect(screen.getByLabelText('Password')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'typed');
+  expect(button('Login Account').props.accessibilityState.disabled).toBe(false);
+
+  await typeNumber('03001234568');
+  expect(screen.queryByLabelText('Password')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Login Account' })).toBeNull();
+
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+  expect(screen.getByLabelText('Password').props.value).toBe('typed');
+});
+
+test('an unknown number opens sign-up, and back returns to the first step with the number', async () => {
+  await typeNumber('03119999999');
+  await pressAndSettle('Continue');
+
+  expect(Nav.currentRoute).toBe('/signup');
+  await navigate(() => Nav.back());
+
+  expect(Nav.currentRoute).toBe('/login');
+  expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('03119999999');
+  expect(button('Continue')).toBeOnTheScreen();
+});
+
+test('an unreachable database shows the red line, which stays while the number is edited', async () => {
+  harness.operator.faults.setUnreachable('database', true);
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+
+  expect(screen.getByText('Connection error. Try again.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Password')).toBeNull();
+  await typeNumber('0300123456');
+  expect(screen.getByText('Connection error. Try again.')).toBeOnTheScreen();
+
+  harness.operator.faults.setUnreachable('database', false);
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+  expect(screen.queryByText('Connection error. Try again.')).toBeNull();
+  expect(screen.getByLabelText('Password')).toBeOnTheScreen();
+});
+
+test('a wrong password keeps the second step; the right one opens home', async () => {
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong1');
+  await pressAndSettle('Login Account');
+
+  expect(shownBars()).toEqual([
+    'Error: The supplied auth credential is incorrect, malformed or has expired.',
+  ]);
+  expect(screen.getByLabelText('Password').props.value).toBe('wrong1');
+
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  await pressAndSettle('Login Account');
+
+  expect(Nav.currentRoute).toBe('/home');
+  expect(harness.app.phoneNumber).toBe(PHONE);
+});
+
+test('the eye shows and hides the password', async () => {
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  await fireEvent.press(screen.getByLabelText('Show password'));
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  expect(screen.getByTestId('icon-visibility')).toBeOnTheScreen();
+});
+
+test("the contact tiles open the operator's WhatsApp and YouTube", async () => {
+  await harness.operator.set('timings/main', {
+    whatsappNo: '0311-1234567',
+    youtubeLink: 'youtube.com/@ketrix',
+  });
+  // The screen's controller loaded before the settings existed; a fresh one loads them.
+  await navigate(() => Nav.offAll('/home'));
+  await navigate(() => Nav.offAll('/login'));
+
+  await act(async () => fireEvent.press(button('WhatsApp')));
+  await act(async () => fireEvent.press(button('YouTube')));
+
+  expect(harness.device.launcher.requested).toEqual([
+    'https://wa.me/+923111234567',
+    'https://youtube.com/@ketrix',
+  ]);
+});

@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+
+import WhatsAppIcon from '../../assets/logo/whatsapp.svg';
+import YouTubeIcon from '../../assets/logo/youtube.svg';
+import { AuthController } from '../controllers/auth_controller';
+import { PhoneDirectoryService } from '../services/phone_directory_service';
+import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Get } from '../toolkit/locator';
+import { Nav } from '../toolkit/navigation';
+import { usePut } from '../toolkit/use_put';
+import { AppColors } from '../utils/app_colors';
+import { AnnouncementsController } from '../view/announcements_controller';
+import { ContactTile } from '../widgets/contact_tile';
+import { CustomTextField } from '../widgets/custom_textfield';
+import { Form, FormKey } from '../widgets/form';
+import { GradientButton } from '../widgets/gradient_button';
+import { LinearProgress } from '../widgets/linear_progress';
+import { TextEditingController } from '../widgets/text_editing_controller';
+import { AuthHeader } from './auth_header';
+import { AuthLink } from './auth_link';
+import { FormCard } from './form_card';
+import { PasswordEye } from './password_eye';
+
+/** A local number: 03 and nine digits. Only the length is checked before the lookup. */
+export const PHONE_LENGTH = 11;
+
+const HEADER_COLORS = [AppColors.navy, AppColors.navyLight] as const;
+
+/**
+ * Sign-in in two steps: the number is looked up first, and only a registered number gets the
+ * password field; an unknown one goes straight to sign-up.
+ */
+export const LoginScreen = observer(function LoginScreen() {
+  const [authController] = useState(() => Get.find(AuthController));
+  const announcementsController = usePut(() => new AnnouncementsController());
+  const [phoneController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [formKey] = useState(() => new FormKey());
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isPhoneVerified, setIsPhoneVerified] = useState(false);
+  const [isCheckingPhone, setIsCheckingPhone] = useState(false);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+
+  const checkPhone = async () => {
+    const phone = phoneController.text;
+    if (phone.length !== PHONE_LENGTH) return;
+    setIsCheckingPhone(true);
+    setPhoneError(null);
+    try {
+      if (await PhoneDirectoryService.lookup(phone)) setIsPhoneVerified(true);
+      else Nav.toNamed('/signup');
+    } catch {
+      setPhoneError('Connection error. Try again.');
+      setIsPhoneVerified(false);
+    } finally {
+      setIsCheckingPhone(false);
+    }
+  };
+
+  const login = () => {
+    authController
+      .loginUser(passwordController.text, phoneController.text)
+      .catch((error: unknown) => console.log(`❌ Login failed: ${String(error)}`));
+  };
+
+  return (
+    <ClampingScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <AuthHeader
+        colors={HEADER_COLORS}
+        title="Welcome Back"
+        subtitle="Sign in to continue winning"
+      />
+      <FormCard>
+        <Form formKey={formKey}>
+          <View>
+            <CustomTextField
+              label="WhatsApp Number"
+              hint="03XXXXXXXXX"
+              controller={phoneController}
+              obscureText={false}
+              prefixIcon={<MaterialIcons name="phone" size={20} color={AppColors.grey} />}
+              keyboardType="phone-pad"
+              onChanged={() => {
+                if (isPhoneVerified) setIsPhoneVerified(false);
+              }}
+            />
+            {isCheckingPhone && (
+              <LinearProgress
+                color={AppColors.brandGreen}
+                height={2}
+                testID="phone-check-progress"
+                style={styles.progress}
+              />
+            )}
+            {phoneError !== null && <Text style={styles.phoneError}>{phoneError}</Text>}
+          </View>
+          {isPhoneVerified && (
+            <CustomTextField
+              label="Password"
+              hint="Enter your password"
+              controller={passwordController}
+              obscureText={obscurePassword}
+              prefixIcon={<MaterialIcons name="lock-outline" size={20} color={AppColors.grey} />}
+              suffix={
+                <PasswordEye
+                  hidden={obscurePassword}
+                  onToggle={() => setObscurePassword(!obscurePassword)}
+                />
+              }
+            />
+          )}
+        </Form>
+        {isPhoneVerified ? (
+          <GradientButton label="Login Account" busy={authController.isLoading} onPress={login} />
+        ) : (
+          <GradientButton
+            label="Continue"
+            enabled={phoneController.text.length === PHONE_LENGTH}
+            busy={authController.isLoading}
+            onPress={() => void checkPhone()}
+          />
+        )}
+        <AuthLink
+          question="New here? "
+          action="Create Account"
+          onPress={() => Nav.toNamed('/signup')}
+        />
+        <Text style={styles.caption}>Connect with us</Text>
+        <View style={styles.tiles}>
+          <ContactTile
+            label="WhatsApp"
+            icon={<WhatsAppIcon width={22} height={22} />}
+            color={AppColors.whatsapp}
+            onPress={() => announcementsController.openWhatsApp()}
+          />
+          <ContactTile
+            label="YouTube"
+            icon={<YouTubeIcon width={22} height={22} />}
+            color={AppColors.youtube}
+            onPress={() => announcementsController.openYouTube()}
+          />
+        </View>
+      </FormCard>
+    </ClampingScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  progress: { marginTop: 6 },
+  phoneError: { color: AppColors.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  caption: { textAlign: 'center', color: AppColors.subtle, fontSize: 13, marginTop: 4 },
+  tiles: { flexDirection: 'row', gap: 12 },
+});

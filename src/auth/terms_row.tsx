@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppColors } from '../utils/app_colors';
+
+export interface TermsRowProps {
+  accepted: boolean;
+  onChange: (accepted: boolean) => void;
+}
+
+/** The terms check box with its sentence; a tap anywhere on the row ticks or unticks it. */
+export function TermsRow({ accepted, onChange }: TermsRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: accepted }}
+      accessibilityLabel="I agree to the Terms & Privacy Policy"
+      onPress={() => onChange(!accepted)}
+      style={styles.row}
+    >
+      <View style={[styles.box, accepted && styles.ticked]}>
+        {accepted && <MaterialIcons name="check" size={14} color={AppColors.white} />}
+      </View>
+      <Text style={styles.text}>I agree to the Terms & Privacy Policy</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: AppColors.brandGreen, borderColor: AppColors.brandGreen },
+  text: { color: AppColors.caption, fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,110 @@
+import { Collections } from '../data/collections';
+import { asText } from '../data/field_readers';
+import { MaintenanceFields } from '../data/operator_records';
+import { readFirstDocument } from '../data/settings_document';
+import { Cloud } from '../platform/cloud/cloud';
+import { Nav } from '../toolkit/navigation';
+import { maintenanceDialog } from './maintenance_dialog';
+
+const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const SECOND_MS = 1000;
+const REMAINING_PREFIX = 'Estimated time remaining: ';
+export const CHECK_BACK_SOON = 'Please check back soon.';
+
+// A whole decimal number, sign allowed; spaces around it are forgiven.
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * Holds a launching app behind a dialog until the operator's maintenance time of day. Any
+ * failure lets the launch go on: a broken notice must never lock a customer out.
+ */
+export class MaintenanceService {
+  /** The one pending end-of-maintenance timer of the process. */
+  static maintenanceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Calls `onAllowed` now or when today's maintenance ends; never throws. */
+  static async enforceBeforeAppStarts(onAllowed: () => void): Promise<void> {
+    try {
+      if (!(await MaintenanceService._isUnderMaintenanceNow())) {
+        onAllowed();
+        return;
+      }
+      const remaining = await MaintenanceService._remainingDuration();
+      MaintenanceService._showBlockingDialog(remaining);
+      if (remaining === undefined || remaining < 1) {
+        if (Nav.isDialogOpen) Nav.closeDialog();
+        onAllowed();
+        return;
+      }
+      clearTimeout(MaintenanceService.maintenanceTimer);
+      MaintenanceService.maintenanceTimer = setTimeout(() => {
+        MaintenanceService.maintenanceTimer = undefined;
+        if (Nav.isDialogOpen) Nav.closeDialog();
+        onAllowed();
+      }, remaining);
+    } catch {
+      try {
+        onAllowed();
+      } catch {
+        // The continuation failed twice; the launch has nothing left to try, and this never throws.
+      }
+    }
+  }
+
+  /** Today at `text` ("HH:MM", later pieces ignored), hours and minutes carrying over freely. */
+  static _parseTodayTime(text: string): Date | undefined {
+    const pieces = text.split(':');
+    if (pieces.length < 2) return undefined;
+    const [hourText, minuteText] = pieces;
+    if (!WHOLE_NUMBER.test(hourText) || !WHOLE_NUMBER.test(minuteText)) return undefined;
+    const today = new Date();
+    const at = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate(),
+      Number(hourText),
+      Number(minuteText),
+      0,
+      0,
+    );
+    return Number.isNaN(at.getTime()) ? undefined : at;
+  }
+
+  static async _isUnderMaintenanceNow(): Promise<boolean> {
+    const end = await MaintenanceService._readEndOfMaintenance();
+    return end !== undefined && Date.now() < end.getTime();
+  }
+
+  /** Milliseconds until today's end of maintenance (zero once past), from a fresh read. */
+  static async _remainingDuration(): Promise<number | undefined> {
+    const end = await MaintenanceService._readEndOfMaintenance();
+    if (end === undefined) return undefined;
+    return Math.max(0, end.getTime() - Date.now());
+  }
+
+  /** Opens the dialog that neither the scrim nor the back button closes; its text stays fixed. */
+  static _showBlockingDialog(remaining: number | undefined): void {
+    const waitLine =
+      remaining === undefined ? CHECK_BACK_SOON : MaintenanceService._formatRemaining(remaining);
+    void Nav.dialog(maintenanceDialog(waitLine), { barrierDismissible: false, canPop: false });
+  }
+
+  static _formatRemaining(ms: number): string {
+    const hours = Math.floor(ms / HOUR_MS);
+    const minutes = Math.floor((ms % HOUR_MS) / MINUTE_MS);
+    const seconds = Math.floor((ms % MINUTE_MS) / SECOND_MS);
+    if (hours >= 1) return `${REMAINING_PREFIX}${hours}h ${minutes}m`;
+    if (minutes >= 1) return `${REMAINING_PREFIX}${minutes}m ${seconds}s`;
+    return `${REMAINING_PREFIX}${seconds}s`;
+  }
+
+  /** One read of the notice: today's end time, or undefined when there is none to read. */
+  private static async _readEndOfMaintenance(): Promise<Date | undefined> {
+    const notice = await readFirstDocument(Cloud.database().collection(Collections.maintenance));
+    if (notice === undefined) return undefined;
+    const text = asText(notice[MaintenanceFields.time]);
+    if (text === '') return undefined;
+    return MaintenanceService._parseTodayTime(text);
+  }
+}

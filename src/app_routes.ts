@@ -2,10 +2,11 @@ import { LoginScreen } from './auth/login_screen';
 import { SignupScreen } from './auth/signup_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
+import { SplashScreen } from './view/splash_screen';
 
 /** Every route of the stack with the screen it builds afresh on each visit. */
 export const appRoutes: RouteTable = {
-  '/splash': PlaceholderScreen,
+  '/splash': SplashScreen,
   '/signup': SignupScreen,
   '/login': LoginScreen,
   '/home': PlaceholderScreen,

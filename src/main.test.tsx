@@ -37,7 +37,7 @@ test('the cloud comes up before notifications, then the first screen shows', asy
   await start();
 
   expect(order).toEqual(['cloud', 'notifications']);
-  expect(screen.getByText('/splash')).toBeTruthy();
+  expect(screen.getByText('Secure & Trusted')).toBeTruthy();
   expect(Nav.currentRoute).toBe('/splash');
   expect(log).not.toHaveBeenCalled();
 });
@@ -50,7 +50,7 @@ test('a failed cloud start is logged, skips notifications, and the app starts an
 
   expect(log).toHaveBeenCalledWith('❌ Firebase initialization failed: Error: no network');
   expect(notifications).not.toHaveBeenCalled();
-  expect(screen.getByText('/splash')).toBeTruthy();
+  expect(screen.getByText('Secure & Trusted')).toBeTruthy();
 });
 
 test('the permanent controllers are registered once, in order, and survive a new stack', async () => {

@@ -1,0 +1,120 @@
+import { Platform, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigationController } from '../controllers/navigation_controller';
+import { Cloud } from '../platform/cloud/cloud';
+import { MAINTENANCE_TITLE } from '../services/maintenance_dialog';
+import { MaintenanceService } from '../services/maintenance_service';
+import { startApp, type AppHarness } from '../testing/app_harness';
+import { navigate } from '../testing/render_navigator';
+import { resetToolkit } from '../testing/reset_toolkit';
+import { Get } from '../toolkit/locator';
+import { Nav, navigationRef, transitionOf } from '../toolkit/navigation';
+import { Transitions } from '../toolkit/transitions';
+import { SPLASH_TAGLINE, SPLASH_WAIT_MS, SplashScreen } from './splash_screen';
+
+let harness: AppHarness;
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  jest.clearAllTimers();
+  MaintenanceService.maintenanceTimer = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function launch(now = new Date(2026, 2, 10, 9, 0)): Promise<void> {
+  jest.setSystemTime(now);
+  harness = await startApp({ '/splash': SplashScreen }, '/splash');
+}
+
+/** Lets time pass on the splash, and any route change it starts finish. */
+async function waitOnSplash(ms: number): Promise<void> {
+  await navigate(() => jest.advanceTimersByTime(ms));
+}
+
+function brandOpacity(): number {
+  return StyleSheet.flatten(screen.getByTestId('splash-brand').props.style).opacity as number;
+}
+
+function currentTransition() {
+  const key = navigationRef.getCurrentRoute()?.key;
+  return key === undefined ? undefined : transitionOf(key);
+}
+
+test('with nobody signed in, the login screen slides in once the wait is over', async () => {
+  await launch();
+
+  await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS - 1));
+  expect(Nav.currentRoute).toBe('/splash');
+
+  await waitOnSplash(1);
+  expect(Nav.currentRoute).toBe('/login');
+  expect(screen.getByText('screen /login')).toBeTruthy();
+  expect(currentTransition()).toEqual(Transitions.cupertino);
+});
+
+test('with a signed-in user, the home screen fades in', async () => {
+  await launch();
+  await act(() => Cloud.auth().createUserWithEmailAndPassword('03001234567@test.app', 'secret12'));
+
+  await waitOnSplash(SPLASH_WAIT_MS);
+
+  expect(Nav.currentRoute).toBe('/home');
+  expect(currentTransition()).toEqual(Transitions.fade);
+  // The splash only routes; filling the sign-in record is the sign-in's work.
+  expect(harness.app.isLoggedIn).toBe(false);
+  expect(harness.app.userToken).toBe('');
+});
+
+test('a maintenance window holds the splash, then the launch goes on by itself', async () => {
+  await launch(new Date(2026, 2, 10, 13, 59, 0));
+  await harness.operator.set('maintainance/window', { time: '14:00' });
+
+  await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS));
+  expect(screen.getByText(MAINTENANCE_TITLE)).toBeTruthy();
+  // 2.5 s of the minute went by on the splash.
+  expect(screen.getByText('Estimated time remaining: 57s')).toBeTruthy();
+  expect(Nav.currentRoute).toBe('/splash');
+
+  await act(() => jest.advanceTimersByTime(57_499));
+  expect(screen.getByText(MAINTENANCE_TITLE)).toBeTruthy();
+  await waitOnSplash(1);
+  expect(screen.queryByText(MAINTENANCE_TITLE)).toBeNull();
+  expect(Nav.currentRoute).toBe('/login');
+});
+
+test('a splash that is gone before the wait ends never runs the gate', async () => {
+  const gate = jest.spyOn(MaintenanceService, 'enforceBeforeAppStarts');
+  await launch();
+
+  await act(() => jest.advanceTimersByTime(1000));
+  await navigate(() => Nav.offAll('/home'));
+  await waitOnSplash(SPLASH_WAIT_MS);
+
+  expect(gate).not.toHaveBeenCalled();
+  expect(Nav.currentRoute).toBe('/home');
+});
+
+// The JavaScript driver, as on the web, is the one whose frames a test can watch; the screen is
+// rendered alone, since the navigator does not run in a web-flavoured native test renderer.
+test('the logo fades in linearly over 1.5 s; the tagline is there from the first frame', async () => {
+  resetToolkit();
+  Get.put(new NavigationController(), { permanent: true });
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await render(<SplashScreen />);
+
+  expect(screen.getByText(SPLASH_TAGLINE)).toBeTruthy();
+  expect(screen.getByText(SPLASH_TAGLINE)).toHaveStyle({ fontSize: 12, color: '#9E9E9E' });
+  expect(brandOpacity()).toBe(0);
+  expect(screen.getByTestId('splash-brand')).toContainElement(screen.getByRole('progressbar'));
+  expect(screen.getByTestId('splash-brand')).not.toContainElement(screen.getByText(SPLASH_TAGLINE));
+
+  await act(() => jest.advanceTimersByTime(375));
+  expect(brandOpacity()).toBeCloseTo(0.25, 1);
+  await act(() => jest.advanceTimersByTime(750));
+  expect(brandOpacity()).toBeCloseTo(0.75, 1);
+  await act(() => jest.advanceTimersByTime(400));
+  expect(brandOpacity()).toBe(1);
+});

@@ -20,7 +20,7 @@ afterEach(() => {
 
 const FIELD_MESSAGES = ['Required', '11 digits required', 'Min 6 chars', 'No match'];
 
-async function fill(values: Partial<Record<string, string>>): Promise<void> {
+async function fill(values: Record<string, string>): Promise<void> {
   for (const [label, text] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByLabelText(label), text);
   }

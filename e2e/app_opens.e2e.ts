@@ -4,7 +4,7 @@ describe('opening the app in a browser', () => {
   it('shows the first screen without a page error', async () => {
     const { page } = await openApp();
 
-    await page.getByText('Ketrix Zevi', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('Secure & Trusted').waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Ketrix Zevi');
   });
 });

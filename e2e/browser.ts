@@ -55,6 +55,8 @@ async function sharedBrowser(): Promise<Browser> {
 export async function openApp(
   path = '/',
   viewport = { width: 412, height: 915 },
+  /** Runs on the new page before it loads the app, e.g. to install a fake clock. */
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({ viewport });
   const session: AppSession = { page: await context.newPage(), context, errors: [], blocked: [] };
@@ -81,6 +83,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
   });
+  await beforeLoad?.(page);
   await page.goto(baseUrl() + path);
   return session;
 }

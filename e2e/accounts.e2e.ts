@@ -18,7 +18,8 @@ describe('accounts in the browser', () => {
     await page.getByLabel('Full Name').waitFor();
 
     await page.getByLabel('Full Name').fill('Bilal Ahmed');
-    await page.getByLabel('WhatsApp Number').fill('03119998888');
+    // The login screen, with its own number field, stays underneath the sign-up screen.
+    await page.getByLabel('WhatsApp Number').last().fill('03119998888');
     await page.getByLabel('Password', { exact: true }).fill('bilal-pass');
     await page.getByLabel('Confirm Password').fill('bilal-pass');
     await page.getByRole('checkbox').click();
@@ -37,6 +38,9 @@ describe('accounts in the browser', () => {
     const { page } = await openApp();
     await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
 
+    await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE.slice(0, 10));
+    expect(await page.getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
+    await page.screenshot({ path: 'screenshots/login_number_step.png' });
     await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
     await page.getByRole('button', { name: 'Continue' }).click();
     const password = page.getByLabel('Password', { exact: true });

@@ -7,13 +7,16 @@ import { BindingRoot } from './platform/app_binding';
 import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
 import { resetToolkit } from './testing/reset_toolkit';
+import { openTestCloud } from './testing/test_cloud';
 import { Get } from './toolkit/locator';
 import { Nav } from './toolkit/navigation';
 import { main } from './main';
 
 let log: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   resetToolkit();
+  // As after a cloud start, which each test stubs out.
+  await openTestCloud();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(CloudStartService, 'initialize').mockResolvedValue();
 });

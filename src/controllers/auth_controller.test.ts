@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { phoneDirectoryId } from '../data/phone_directory';
+import { Cloud } from '../platform/cloud/cloud';
 import { CloudError } from '../platform/cloud/cloud_error';
 import { renderNavigator, testRoutes } from '../testing/render_navigator';
 import { resetToolkit } from '../testing/reset_toolkit';
@@ -255,4 +256,19 @@ test('the authentication stream has one subscription, replaced on rebinding and 
   auth.onClose();
   expect(stops[1]).toHaveBeenCalledTimes(1);
   expect(auth.authSubscription).toBeNull();
+});
+
+test('without a cloud the controller still starts, and nobody is signed in', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Cloud, 'auth').mockImplementation(() => {
+    throw new CloudError('database', 'no-app', 'The cloud has not been initialised.');
+  });
+
+  auth.bindAuthStream();
+
+  expect(auth.authSubscription).toBeNull();
+  expect(auth.currentUser).toBeNull();
+  expect(log).toHaveBeenCalledWith(
+    '❌ Could not follow the sign-in state: [database/no-app] The cloud has not been initialised.',
+  );
 });

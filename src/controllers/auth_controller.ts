@@ -8,7 +8,7 @@ import {
   type PhoneDirectoryDocument,
 } from '../data/phone_directory';
 import { UserFields, type UserDocument } from '../data/user_record';
-import type { Auth } from '../platform/cloud/auth';
+import type { Auth, CloudUser } from '../platform/cloud/auth';
 import { Cloud } from '../platform/cloud/cloud';
 import { isCloudError } from '../platform/cloud/cloud_error';
 import type { Unsubscribe } from '../platform/cloud/database';
@@ -57,10 +57,25 @@ export class AuthController extends Controller {
     this.authSubscription = null;
   }
 
+  /** The signed-in account as the service reports it now; nobody when the cloud is not up. */
+  get currentUser(): CloudUser | null {
+    try {
+      return this.auth.currentUser;
+    } catch {
+      return null;
+    }
+  }
+
   bindAuthStream(): void {
     this.authSubscription?.();
-    // The transaction mirror follows these events once it exists; nothing else reacts to them.
-    this.authSubscription = this.auth.onAuthStateChanged(() => {});
+    this.authSubscription = null;
+    try {
+      // The transaction mirror follows these events once it exists; nothing else reacts to them.
+      this.authSubscription = this.auth.onAuthStateChanged(() => {});
+    } catch (error) {
+      // The app starts without a cloud too; its screens then report each failed call.
+      console.log(`❌ Could not follow the sign-in state: ${String(error)}`);
+    }
   }
 
   async loginUser(password: string, phone: string): Promise<void> {

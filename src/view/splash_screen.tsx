@@ -3,8 +3,8 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo/ketrix_play.png';
+import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
-import { Cloud } from '../platform/cloud/cloud';
 import { MaintenanceService } from '../services/maintenance_service';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -19,7 +19,7 @@ export const SPLASH_TAGLINE = 'Secure & Trusted';
 
 /** Leaves the splash for good: home for a signed-in user, else the login screen. */
 function routeByCurrentUser(navigationController: NavigationController): void {
-  if (Cloud.auth().currentUser === null) navigationController.navigateToLogin();
+  if (Get.find(AuthController).currentUser === null) navigationController.navigateToLogin();
   else Nav.offAll('/home', { transition: Transitions.fade });
 }
 

@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // A first run from a clean clone transforms React Native lazily, inside the first test of
+  // each file; on a busy machine that alone can pass jest's default 5 s.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|firebase|@firebase|@noble/.*|@scure/.*)',

@@ -113,16 +113,12 @@ export const LoginScreen = observer(function LoginScreen() {
             />
           )}
         </Form>
-        {isPhoneVerified ? (
-          <GradientButton label="Login Account" busy={authController.isLoading} onPress={login} />
-        ) : (
-          <GradientButton
-            label="Continue"
-            enabled={phoneController.text.length === PHONE_LENGTH}
-            busy={authController.isLoading}
-            onPress={() => void checkPhone()}
-          />
-        )}
+        <GradientButton
+          label={isPhoneVerified ? 'Login Account' : 'Continue'}
+          enabled={isPhoneVerified || phoneController.text.length === PHONE_LENGTH}
+          busy={authController.isLoading}
+          onPress={isPhoneVerified ? login : () => void checkPhone()}
+        />
         <AuthLink
           question="New here? "
           action="Create Account"

@@ -3,41 +3,28 @@ import { act } from '@testing-library/react-native';
 import { phoneDirectoryId } from '../data/phone_directory';
 import { Cloud } from '../platform/cloud/cloud';
 import { CloudError } from '../platform/cloud/cloud_error';
-import { renderNavigator, testRoutes } from '../testing/render_navigator';
-import { resetToolkit } from '../testing/reset_toolkit';
-import { openTestCloud, type TestCloud } from '../testing/test_cloud';
-import { Get } from '../toolkit/locator';
+import { startApp, shownBars as bars, type AppHarness } from '../testing/app_harness';
 import { Nav } from '../toolkit/navigation';
-import { overlays } from '../toolkit/overlays/overlay_store';
-import { AppController } from './app_controller';
-import { AuthController } from './auth_controller';
-import { NavigationController } from './navigation_controller';
+import type { AppController } from './app_controller';
+import type { AuthController } from './auth_controller';
 
 const PHONE = '03001234567';
 const EMAIL = `${PHONE}@ketrixzevi.app`;
 
-let backend: TestCloud;
+let backend: AppHarness;
 let app: AppController;
 let auth: AuthController;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetToolkit();
-  backend = await openTestCloud();
-  app = Get.put(new AppController(), { permanent: true });
-  Get.put(new NavigationController(), { permanent: true });
-  auth = Get.put(new AuthController(), { permanent: true });
-  await renderNavigator(testRoutes(), '/login');
+  backend = await startApp({}, '/login');
+  ({ app, auth } = backend);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-function bars(): string[] {
-  return overlays.bars.map((bar) => `${bar.title}: ${bar.message}`);
-}
 
 function record() {
   return [app.phoneNumber, app.isLoggedIn, app.userToken];

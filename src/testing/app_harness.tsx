@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { AppController } from '../controllers/app_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
@@ -8,7 +10,6 @@ import type { RouteName } from '../toolkit/route_names';
 import { renderNavigator, testRoutes } from './render_navigator';
 import { resetToolkit } from './reset_toolkit';
 import { openTestCloud, type TestCloud } from './test_cloud';
-import type { ComponentType } from 'react';
 
 export interface AppHarness extends TestCloud {
   device: InProcessDevice;

@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { phoneDirectoryId } from '../data/phone_directory';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
-import { Nav } from '../toolkit/navigation';
+import {
+  PhoneDirectoryService,
+  type PhoneDirectoryEntry,
+} from '../services/phone_directory_service';
+import { Nav, navigationRef } from '../toolkit/navigation';
 import { LoginScreen } from './login_screen';
 
 const PHONE = '03001234567';
@@ -75,6 +79,30 @@ test('an unknown number opens sign-up, and back returns to the first step with t
   expect(Nav.currentRoute).toBe('/login');
   expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('03119999999');
   expect(button('Continue')).toBeOnTheScreen();
+});
+
+test('only the newest check counts, and only for the number still in the field', async () => {
+  const answers: ((entry: PhoneDirectoryEntry | null) => void)[] = [];
+  jest
+    .spyOn(PhoneDirectoryService, 'lookup')
+    .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+  // Pressed twice while an unknown number is checked: one sign-up screen, not two.
+  await typeNumber('03119999999');
+  await fireEvent.press(button('Continue'));
+  await fireEvent.press(button('Continue'));
+  await navigate(() => answers.forEach((answer) => answer(null)));
+  expect(stack()).toEqual(['/login', '/signup']);
+  await navigate(() => Nav.back());
+
+  // The number is edited while its check runs: the answer is about the old one.
+  await fireEvent.press(button('Continue'));
+  await typeNumber(PHONE);
+  await navigate(() => answers[2]?.({ uid: 'u', email: '' }));
+  expect(screen.queryByLabelText('Password')).toBeNull();
+  expect(screen.queryByTestId('phone-check-progress')).toBeNull();
+  expect(stack()).toEqual(['/login']);
 });
 
 test('an unreachable database shows the red line, which stays while the number is edited', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
@@ -6,7 +6,10 @@ import { observer } from 'mobx-react-lite';
 import WhatsAppIcon from '../../assets/logo/whatsapp.svg';
 import YouTubeIcon from '../../assets/logo/youtube.svg';
 import { AuthController } from '../controllers/auth_controller';
-import { PhoneDirectoryService } from '../services/phone_directory_service';
+import {
+  PhoneDirectoryService,
+  type PhoneDirectoryEntry,
+} from '../services/phone_directory_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -44,20 +47,31 @@ export const LoginScreen = observer(function LoginScreen() {
   const [isCheckingPhone, setIsCheckingPhone] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
 
+  // "Continue" stays enabled during a check, so checks can overlap; only the newest one counts.
+  const latestCheck = useRef(0);
+
   const checkPhone = async () => {
     const phone = phoneController.text;
     if (phone.length !== PHONE_LENGTH) return;
+    const check = ++latestCheck.current;
     setIsCheckingPhone(true);
     setPhoneError(null);
+    let entry: PhoneDirectoryEntry | null;
     try {
-      if (await PhoneDirectoryService.lookup(phone)) setIsPhoneVerified(true);
-      else Nav.toNamed('/signup');
+      entry = await PhoneDirectoryService.lookup(phone);
     } catch {
+      if (check !== latestCheck.current) return;
       setPhoneError('Connection error. Try again.');
       setIsPhoneVerified(false);
-    } finally {
       setIsCheckingPhone(false);
+      return;
     }
+    if (check !== latestCheck.current) return;
+    setIsCheckingPhone(false);
+    // An answer about a number that is no longer in the field says nothing about the new one.
+    if (phoneController.text !== phone) return;
+    if (entry) setIsPhoneVerified(true);
+    else Nav.toNamed('/signup');
   };
 
   const login = () => {

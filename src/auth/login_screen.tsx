@@ -6,10 +6,7 @@ import { observer } from 'mobx-react-lite';
 import WhatsAppIcon from '../../assets/logo/whatsapp.svg';
 import YouTubeIcon from '../../assets/logo/youtube.svg';
 import { AuthController } from '../controllers/auth_controller';
-import {
-  PhoneDirectoryService,
-  type PhoneDirectoryEntry,
-} from '../services/phone_directory_service';
+import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -56,21 +53,20 @@ export const LoginScreen = observer(function LoginScreen() {
     const check = ++latestCheck.current;
     setIsCheckingPhone(true);
     setPhoneError(null);
-    let entry: PhoneDirectoryEntry | null;
-    try {
-      entry = await PhoneDirectoryService.lookup(phone);
-    } catch {
-      if (check !== latestCheck.current) return;
-      setPhoneError('Connection error. Try again.');
-      setIsPhoneVerified(false);
-      setIsCheckingPhone(false);
-      return;
-    }
+    const answer = await PhoneDirectoryService.lookup(phone).then(
+      (entry) => (entry ? 'registered' : 'unknown'),
+      () => 'failed' as const,
+    );
     if (check !== latestCheck.current) return;
     setIsCheckingPhone(false);
+    if (answer === 'failed') {
+      setPhoneError('Connection error. Try again.');
+      setIsPhoneVerified(false);
+      return;
+    }
     // An answer about a number that is no longer in the field says nothing about the new one.
     if (phoneController.text !== phone) return;
-    if (entry) setIsPhoneVerified(true);
+    if (answer === 'registered') setIsPhoneVerified(true);
     else Nav.toNamed('/signup');
   };
 

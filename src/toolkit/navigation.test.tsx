@@ -53,13 +53,14 @@ test('push by name, push a screen unless it is on top, and go back', async () =>
   await renderNavigator(testRoutes());
 
   await navigate(() => Nav.toNamed('/home'));
-  await navigate(() => Nav.to('UserProfile', { tab: 1 }));
-  await navigate(() => Nav.to('UserProfile', { tab: 2 }));
-  expect(routeNames()).toEqual(['/splash', '/home', 'UserProfile']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 1 });
+  await navigate(() => Nav.to('TolmarWebView', { username: 'a', password: 'p1' }));
+  await navigate(() => Nav.to('TolmarWebView', { username: 'b', password: 'p2' }));
+  expect(routeNames()).toEqual(['/splash', '/home', 'TolmarWebView']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ username: 'a', password: 'p1' });
 
-  await navigate(() => Nav.to('UserProfile', undefined, { preventDuplicates: false }));
-  expect(routeNames()).toEqual(['/splash', '/home', 'UserProfile', 'UserProfile']);
+  const again = { username: 'a', password: 'p1' };
+  await navigate(() => Nav.to('TolmarWebView', again, { preventDuplicates: false }));
+  expect(routeNames()).toEqual(['/splash', '/home', 'TolmarWebView', 'TolmarWebView']);
 
   await navigate(() => Nav.back());
   await navigate(() => Nav.back());

@@ -21,8 +21,8 @@ let keySeed = 0;
 Get.currentRouteKey = () =>
   navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 
-export interface ReplaceOptions {
-  params?: RouteParams;
+export interface ReplaceOptions<R extends RouteName = RouteName> {
+  params?: RouteParams<R>;
   transition?: RouteTransition;
 }
 
@@ -38,13 +38,17 @@ export interface DialogOptions {
  */
 export const Nav = {
   /** Pushes a named route. */
-  toNamed(name: RouteName, params?: RouteParams): void {
+  toNamed<R extends RouteName>(name: R, params?: RouteParams<R>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(name, params));
   },
 
   /** Pushes a screen with arguments; skipped when that screen is already on top. */
-  to(name: RouteName, params?: RouteParams, options: { preventDuplicates?: boolean } = {}): void {
+  to<R extends RouteName>(
+    name: R,
+    params?: RouteParams<R>,
+    options: { preventDuplicates?: boolean } = {},
+  ): void {
     if (!navigationRef.isReady()) return;
     if ((options.preventDuplicates ?? true) && navigationRef.getCurrentRoute()?.name === name) {
       return;
@@ -53,7 +57,7 @@ export const Nav = {
   },
 
   /** Replaces the whole stack with one route, animated with `transition`. */
-  offAll(name: RouteName, options: ReplaceOptions = {}): void {
+  offAll<R extends RouteName>(name: R, options: ReplaceOptions<R> = {}): void {
     if (!navigationRef.isReady()) return;
     const key = `${name}-${++keySeed}`;
     routeTransitions.set(key, options.transition ?? Transitions.default);
@@ -71,7 +75,7 @@ export const Nav = {
 
   get currentRoute(): RouteName | undefined {
     if (!navigationRef.isReady()) return undefined;
-    return navigationRef.getCurrentRoute()?.name;
+    return navigationRef.getCurrentRoute()?.name as RouteName | undefined;
   },
 
   dialog<T = void>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {

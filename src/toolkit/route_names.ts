@@ -7,6 +7,16 @@ export type ScreenRoute =
 
 export type RouteName = NamedRoute | ScreenRoute;
 
-export type RouteParams = Record<string, unknown> | undefined;
+/** Each route's arguments; `undefined` for a route that takes none. */
+export type RootParamList = {
+  '/splash': undefined;
+  '/signup': undefined;
+  '/login': undefined;
+  '/home': undefined;
+  UserProfile: undefined;
+  SingleDepositScreen: undefined;
+  WithdrawScreen: undefined;
+  TolmarWebView: { username: string; password: string };
+};
 
-export type RootParamList = Record<RouteName, RouteParams>;
+export type RouteParams<R extends RouteName = RouteName> = RootParamList[R];

@@ -1,0 +1,61 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+
+import { AppColors } from '../utils/app_colors';
+import type { TextEditingController } from '../widgets/text_editing_controller';
+
+export interface AccountFieldProps {
+  controller: TextEditingController;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  isNumeric?: boolean;
+}
+
+/** A white card with a soft shadow holding one account detail, its icon and its caption. */
+export const AccountField = observer(function AccountField({
+  controller,
+  icon,
+  label,
+  isNumeric = false,
+}: AccountFieldProps) {
+  return (
+    <View style={styles.card}>
+      <MaterialIcons name={icon} size={22} color={AppColors.brandGreen} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          style={styles.input}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          keyboardType={isNumeric ? 'numeric' : 'default'}
+          accessibilityLabel={label}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.08)',
+  },
+  texts: { flex: 1 },
+  label: { color: AppColors.subtle, fontSize: 12, fontWeight: '500' },
+  input: {
+    paddingVertical: 6,
+    color: AppColors.caption,
+    fontSize: 16,
+    // The card is the field's frame; the browser's focus ring would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,142 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
+
+import { Paths } from '../data/collections';
+import { WithdrawalFields, type WithdrawalDocument } from '../data/request_records';
+import { RequestStatuses } from '../data/status';
+import { Cloud } from '../platform/cloud/cloud';
+import { FieldValue } from '../platform/cloud/field_value';
+import { TransactionLimitService } from '../services/transaction_limit_service';
+import { TransactionMirrorService } from '../services/transaction_mirror_service';
+import { Controller } from '../toolkit/controller';
+import { Nav } from '../toolkit/navigation';
+import { parseAmount } from '../utils/amount_text';
+import { ToastUtils } from '../utils/fast_snackbar';
+import { log } from '../utils/log';
+import { TextEditingController } from '../widgets/text_editing_controller';
+import { BANKS, matchBanks } from './bank_list';
+
+export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
+
+export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Easypaisa', 'Jazzcash', 'Bank'];
+
+/** Shortest account number accepted, counted without the surrounding spaces. */
+export const MIN_ACCOUNT_NUMBER_LENGTH = 10;
+
+/** The withdrawal form: amount, method, account and bank, checked and stored as one request. */
+export class WithdrawController extends Controller {
+  readonly amountController = new TextEditingController();
+  readonly accountTitleController = new TextEditingController();
+  readonly accountNumberController = new TextEditingController();
+  readonly bankSearchController = new TextEditingController();
+  selectedMethod: WithdrawMethod = 'Easypaisa';
+  selectedBank = '';
+  isSubmitting = false;
+  readonly banks = BANKS;
+  filteredBanks: string[] = [];
+
+  private _stopSearch: IReactionDisposer | undefined;
+
+  constructor() {
+    super();
+    makeObservable<WithdrawController, '_setSubmitting'>(this, {
+      selectedMethod: observable,
+      selectedBank: observable,
+      isSubmitting: observable,
+      filteredBanks: observableRef,
+      selectMethod: action,
+      selectBank: action,
+      filterBanks: action,
+      _setSubmitting: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.filterBanks(this.bankSearchController.text);
+    this._stopSearch = reaction(
+      () => this.bankSearchController.text,
+      (query) => this.filterBanks(query),
+    );
+  }
+
+  override onClose(): void {
+    this._stopSearch?.();
+    this._stopSearch = undefined;
+  }
+
+  selectMethod(method: WithdrawMethod): void {
+    this.selectedMethod = method;
+  }
+
+  selectBank(bank: string): void {
+    this.selectedBank = bank;
+  }
+
+  filterBanks(query: string): void {
+    this.filteredBanks = matchBanks(this.banks, query);
+  }
+
+  async submitWithdrawal(): Promise<void> {
+    // A second press before the button redraws as busy must not file a second request.
+    if (this.isSubmitting) return;
+    const uid = Cloud.auth().currentUser?.uid;
+    if (!uid) return;
+
+    const amount = parseAmount(this.amountController.text);
+    if (amount === undefined || amount <= 0) {
+      ToastUtils.showError('Enter a valid amount', 'Error');
+      return;
+    }
+    // Checked as stored: ten spaces are no account number.
+    const accountTitle = this.accountTitleController.text.trim();
+    const accountNumber = this.accountNumberController.text.trim();
+    if (accountTitle === '' || accountNumber.length < MIN_ACCOUNT_NUMBER_LENGTH) {
+      ToastUtils.showError('Check account details', 'Error');
+      return;
+    }
+    const isBank = this.selectedMethod === 'Bank';
+    if (isBank && this.selectedBank === '') {
+      ToastUtils.showError('Please select a bank', 'Error');
+      return;
+    }
+
+    this._setSubmitting(true);
+    try {
+      const limit = await TransactionLimitService.canMakeWithdrawal();
+      if (!limit.allowed) {
+        ToastUtils.showError(limit.message, 'Limit Reached');
+        return;
+      }
+      const data: WithdrawalDocument = {
+        [WithdrawalFields.amount]: amount,
+        [WithdrawalFields.paymentMethod]: this.selectedMethod.toLowerCase(),
+        [WithdrawalFields.accountTitle]: accountTitle,
+        [WithdrawalFields.accountNumber]: accountNumber,
+        [WithdrawalFields.bankName]: isBank ? this.selectedBank : null,
+        [WithdrawalFields.status]: RequestStatuses.pending,
+        [WithdrawalFields.createdAt]: FieldValue.serverTimestamp(),
+        [WithdrawalFields.updatedAt]: FieldValue.serverTimestamp(),
+      };
+      const ref = await Cloud.database().collection(Paths.userWithdrawals(uid)).add(data);
+      await TransactionMirrorService.mirrorWithdrawal(data, uid, ref.id);
+      Nav.offAll('/home');
+      ToastUtils.showSuccess('Withdrawal request submitted!');
+    } catch (error) {
+      log(`❌ Withdrawal failed: ${String(error)}`);
+      ToastUtils.showError('Submission failed. Try again.', 'Error');
+    } finally {
+      this._setSubmitting(false);
+    }
+  }
+
+  private _setSubmitting(value: boolean): void {
+    this.isSubmitting = value;
+  }
+}

@@ -1,0 +1,215 @@
+import { Dimensions } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Cloud } from '../platform/cloud/cloud';
+import { Timestamp } from '../platform/cloud/timestamp';
+import { TransactionLimitService } from '../services/transaction_limit_service';
+import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
+import { navigate } from '../testing/render_navigator';
+import { Get } from '../toolkit/locator';
+import { navigationRef, Nav } from '../toolkit/navigation';
+import { overlays } from '../toolkit/overlays/overlay_store';
+import { WithdrawController } from './withdraw_controller';
+import { WithdrawScreen } from './withdraw_screen';
+
+const EMAIL = '03451112222@ketrixzevi.app';
+const PASSWORD = 'secret1';
+
+let harness: AppHarness;
+let uid: string;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  harness = await startApp({ WithdrawScreen }, '/home');
+  uid = (await harness.operator.createAccount(EMAIL, PASSWORD)).uid;
+  await harness.operator.set(`users/${uid}`, { uid, status: 'pending' });
+  await act(() =>
+    Cloud.auth()
+      .signInWithEmailAndPassword(EMAIL, PASSWORD)
+      .then(() => {}),
+  );
+  await navigate(() => Nav.to('WithdrawScreen'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+interface Form {
+  amount?: string;
+  title?: string;
+  number?: string;
+  method?: 'Easypaisa' | 'Jazzcash' | 'Bank';
+}
+
+const valid = { amount: '500', title: 'Sara Khan', number: '03451234567' };
+
+async function fill(form: Form): Promise<void> {
+  const { amount, title, number, method } = { ...valid, ...form };
+  await fireEvent.changeText(screen.getByLabelText('Amount to Withdraw'), amount);
+  await fireEvent.changeText(screen.getByLabelText('Account Title / Full Name'), title);
+  await fireEvent.changeText(screen.getByLabelText('Account Number'), number);
+  if (method) await fireEvent.press(screen.getByRole('tab', { name: method }));
+}
+
+async function submit(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Request Withdrawal' }));
+  await navigate(() => {});
+}
+
+async function pickBank(query: string, bank: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: /^(Choose Bank|Bank: )/ }));
+  await fireEvent.changeText(screen.getByLabelText('Search your bank'), query);
+  await fireEvent.press(screen.getByRole('button', { name: bank }));
+}
+
+const withdrawals = () => harness.operator.list(`users/${uid}/withdrawals`);
+
+async function onlyWithdrawal() {
+  const stored = await withdrawals();
+  expect(stored).toHaveLength(1);
+  return stored[0] as (typeof stored)[number];
+}
+
+describe('the form is checked before anything else runs', () => {
+  test.each<[string, Form, string]>([
+    ['an empty amount', { amount: '' }, 'Enter a valid amount'],
+    ['a zero amount', { amount: '0.00' }, 'Enter a valid amount'],
+    ['a negative amount', { amount: '-500' }, 'Enter a valid amount'],
+    ['an amount of letters', { amount: 'five hundred' }, 'Enter a valid amount'],
+    ['a hexadecimal amount', { amount: '0x1f4' }, 'Enter a valid amount'],
+    ['a title of spaces', { title: '   ' }, 'Check account details'],
+    ['a 9-digit number', { number: '123456789' }, 'Check account details'],
+    ['a 9-digit number padded to 11', { number: ' 123456789 ' }, 'Check account details'],
+    ['a number of ten spaces', { number: '          ' }, 'Check account details'],
+    ['a bank payout without a bank', { method: 'Bank' }, 'Please select a bank'],
+  ])('%s is refused', async (_case, form, message) => {
+    const limit = jest.spyOn(TransactionLimitService, 'canMakeWithdrawal');
+    await fill(form);
+    await submit();
+
+    expect(shownBars()).toEqual([`Error: ${message}`]);
+    expect(limit).not.toHaveBeenCalled();
+    expect(await withdrawals()).toEqual([]);
+  });
+});
+
+test('a wallet payout is stored trimmed, copied for the back office, and home is all that is left', async () => {
+  await fill({ method: 'Bank' });
+  await pickBank('habib', 'Habib Bank Limited (HBL)');
+  await fill({
+    amount: ' 500 ',
+    title: ' Sara Khan ',
+    number: ' 0345123456 ',
+    method: 'Easypaisa',
+  });
+  await submit();
+
+  const stored = await onlyWithdrawal();
+  expect(Object.keys(stored.data)).toEqual([
+    'amount',
+    'paymentMethod',
+    'accountTitle',
+    'accountNumber',
+    'bankName',
+    'status',
+    'createdAt',
+    'updatedAt',
+  ]);
+  expect(stored.data).toEqual({
+    amount: 500,
+    paymentMethod: 'easypaisa',
+    accountTitle: 'Sara Khan',
+    accountNumber: '0345123456',
+    bankName: null,
+    status: 'pending',
+    createdAt: expect.any(Timestamp),
+    updatedAt: expect.any(Timestamp),
+  });
+  expect(await harness.operator.get(`all_withdrawls/${stored.id}`)).toEqual(
+    expect.objectContaining({
+      ...stored.data,
+      userId: uid,
+      withdrawalId: stored.id,
+      type: 'withdrawal',
+      updatedAt: expect.any(Timestamp),
+    }),
+  );
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+  expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
+});
+
+test('the bank sheet takes 70 % of the screen, filters as typed and keeps the search', async () => {
+  await fill({ method: 'Bank' });
+  await pickBank('habib', 'Bank Al Habib');
+  expect(overlays.isBottomSheetOpen).toBe(false);
+  expect(screen.getByText('Bank Al Habib')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Bank: Bank Al Habib' }));
+  expect(overlays.sheets.map((sheet) => sheet.height)).toEqual([
+    Dimensions.get('window').height * 0.7,
+  ]);
+  expect(screen.getByLabelText('Search your bank').props.value).toBe('habib');
+  await fireEvent.changeText(screen.getByLabelText('Search your bank'), 'ubl');
+  expect(screen.queryByRole('button', { name: 'Bank Al Habib' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'United Bank Limited (UBL)' }));
+  await submit();
+
+  expect((await onlyWithdrawal()).data).toEqual(
+    expect.objectContaining({ paymentMethod: 'bank', bankName: 'United Bank Limited (UBL)' }),
+  );
+});
+
+describe('a submission that fails stores no second request and keeps the form', () => {
+  test.each<[string, () => Promise<void>, string, number]>([
+    [
+      'a pending withdrawal',
+      () => harness.operator.set(`users/${uid}/withdrawals/w0`, { status: 'pending' }),
+      'Limit Reached: You already have 1 pending withdrawal waiting for approval. Please wait for it to be approved before making another withdrawal.',
+      1,
+    ],
+    [
+      'a failing write',
+      async () => harness.operator.faults.failNext('database.add'),
+      'Error: Submission failed. Try again.',
+      0,
+    ],
+    // The request is stored; its copy is left to the listener.
+    [
+      'a failing copy',
+      async () => harness.operator.faults.failNext('database.set'),
+      'Error: Submission failed. Try again.',
+      1,
+    ],
+  ])('%s', async (_case, arrange, bar, stored) => {
+    await arrange();
+    await fill({});
+    await submit();
+
+    expect(shownBars()).toEqual([bar]);
+    expect(await withdrawals()).toHaveLength(stored);
+    expect(Nav.currentRoute).toBe('WithdrawScreen');
+    expect(screen.getByLabelText('Account Number').props.value).toBe(valid.number);
+    const button = screen.getByRole('button', { name: 'Request Withdrawal' });
+    expect(button.props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
+});
+
+test('a second press before the first has finished files no second request', async () => {
+  await fill({});
+  const controller = Get.find(WithdrawController);
+  await act(() => Promise.all([controller.submitWithdrawal(), controller.submitWithdrawal()]));
+  await navigate(() => {});
+
+  expect(await withdrawals()).toHaveLength(1);
+});
+
+test('signed out, a press does nothing', async () => {
+  await act(() => Cloud.auth().signOut());
+  await fill({});
+  await submit();
+
+  expect(shownBars()).toEqual([]);
+  expect(Nav.currentRoute).toBe('WithdrawScreen');
+});

@@ -3,6 +3,7 @@ import { SignupScreen } from './auth/signup_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
 import { SplashScreen } from './view/splash_screen';
+import { WithdrawScreen } from './view/withdraw_screen';
 
 /** Every route of the stack with the screen it builds afresh on each visit. */
 export const appRoutes: RouteTable = {
@@ -12,6 +13,6 @@ export const appRoutes: RouteTable = {
   '/home': PlaceholderScreen,
   UserProfile: PlaceholderScreen,
   SingleDepositScreen: PlaceholderScreen,
-  WithdrawScreen: PlaceholderScreen,
+  WithdrawScreen,
   TolmarWebView: PlaceholderScreen,
 };

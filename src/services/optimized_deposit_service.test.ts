@@ -1,0 +1,190 @@
+import { Paths } from '../data/collections';
+import { Cloud } from '../platform/cloud/cloud';
+import { Timestamp } from '../platform/cloud/timestamp';
+import { decodeBase64 } from '../platform/device/base64';
+import { Device, type InProcessDevice } from '../platform/device/device';
+import { INLINE_JPEG_PREFIX } from '../data/storage_paths';
+import { tinyJpegBytes } from '../testing/fixtures/tiny_jpeg';
+import { openTestCloud, type TestCloud } from '../testing/test_cloud';
+import { OptimizedDepositService } from './optimized_deposit_service';
+
+const EMAIL = '03001112222@test.app';
+const PICKED = { uri: 'file:///gallery/transfer.png', width: 4000, height: 3000 };
+const REENCODED = { uri: 'file:///cache/transfer.jpg', width: 1440, height: 1080 };
+// The picked file is a PNG: only the re-encoded file is truly a JPEG.
+const PICKED_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const REENCODED_BYTES = tinyJpegBytes();
+
+// The screenshot's name carries the time; a fixed clock makes it known.
+const NOW = 1_766_000_000_000;
+
+let backend: TestCloud;
+let device: InProcessDevice;
+let uid: string;
+
+beforeEach(async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  backend = await openTestCloud();
+  device = Device.installInProcess();
+  device.byteReader.put(PICKED.uri, PICKED_BYTES);
+  device.byteReader.put(REENCODED.uri, REENCODED_BYTES);
+  device.jpegReencoder.willReturn(REENCODED);
+  uid = (await backend.operator.createAccount(EMAIL, 'secret1')).uid;
+  await backend.operator.set(Paths.user(uid), { uid, status: 'pending' });
+  await Cloud.auth().signInWithEmailAndPassword(EMAIL, 'secret1');
+});
+
+function submit(amountText = '500', onProgress: (p: number) => void = () => {}) {
+  return OptimizedDepositService.submitDeposit(
+    '3301700012345678',
+    'Ketrix Zevi (Pvt) Ltd',
+    amountText,
+    PICKED,
+    onProgress,
+    'Faysal Bank',
+  );
+}
+
+async function deposits() {
+  return backend.operator.list(Paths.userDeposits(uid));
+}
+
+/** The stored screenshot's bytes, or null when nothing was uploaded. */
+async function uploadedBytes(): Promise<Uint8Array | null> {
+  return (await backend.operator.readFile(`deposits/${uid}_${NOW}.jpg`))?.bytes ?? null;
+}
+
+test('a deposit: progress in order, the request with its counters, the screenshot and the copy', async () => {
+  const progress: number[] = [];
+  expect(await submit('500', (p) => progress.push(p))).toEqual({ success: true });
+
+  // The local file store reports half the bytes, then all of them.
+  const size = REENCODED_BYTES.length;
+  const halfSent = 0.26 + 0.24 * (Math.floor(size / 2) / size);
+  expect(progress).toEqual(
+    [0.1, 0.18, 0.26, halfSent, 0.5, 0.5, 0.8, 1].map((p) => expect.closeTo(p, 10)),
+  );
+  const [deposit] = await deposits();
+  expect(deposit.data).toEqual({
+    amount: 500,
+    method: 'faysal bank',
+    imageUrl: expect.any(String),
+    status: 'pending',
+    sentToAccountHolder: 'Ketrix Zevi (Pvt) Ltd',
+    sentToAccountNumber: '3301700012345678',
+    createdAt: expect.any(Timestamp),
+    updatedAt: expect.any(Timestamp),
+  });
+  const user = await backend.operator.get(Paths.user(uid));
+  expect(user).toMatchObject({ totalDeposits: 1, lastDepositAt: expect.any(Timestamp) });
+
+  const file = await backend.operator.readFile(`deposits/${uid}_${NOW}.jpg`);
+  expect(file?.bytes).toEqual(REENCODED_BYTES);
+  expect(file?.metadata).toMatchObject({
+    contentType: 'image/jpeg',
+    cacheControl: 'max-age=31536000',
+  });
+  expect(await backend.operator.get(Paths.globalDeposit(deposit.id))).toMatchObject({
+    amount: 500,
+    depositId: deposit.id,
+    userId: uid,
+  });
+});
+
+type Outcome =
+  | { success: false }
+  | { success: true; uploaded: Uint8Array; copied: boolean }
+  | { success: true; inline: Uint8Array };
+
+function reencoderFails(): void {
+  jest.spyOn(device.jpegReencoder, 'reencodeJpeg').mockRejectedValue(new Error('cannot decode'));
+}
+
+type Arrange = () => void | ((p: number) => void) | Promise<void>;
+
+describe('what a failure costs', () => {
+  // An arrangement may answer a progress callback, to act at a given step.
+  test.each<[string, Arrange, Outcome]>([
+    [
+      're-encoder fails: the picked file is uploaded as it is',
+      reencoderFails,
+      { success: true, uploaded: PICKED_BYTES, copied: true },
+    ],
+    [
+      'upload fails: the re-encoded JPEG goes inline',
+      () => backend.operator.faults.failNext('storage.put'),
+      { success: true, inline: REENCODED_BYTES },
+    ],
+    [
+      'download address fails: the re-encoded JPEG goes inline',
+      () => backend.operator.faults.failNext('storage.getDownloadURL'),
+      { success: true, inline: REENCODED_BYTES },
+    ],
+    [
+      're-encoder and upload fail: the picked file goes inline',
+      () => {
+        reencoderFails();
+        backend.operator.faults.failNext('storage.put');
+      },
+      { success: true, inline: PICKED_BYTES },
+    ],
+    [
+      'batch fails: neither the request nor the counters are stored',
+      () => backend.operator.faults.failNext('database.commit'),
+      { success: false },
+    ],
+    [
+      'no user document: the batch fails as a whole',
+      async () => {
+        uid = (await backend.operator.createAccount('03009998888@test.app', 'secret2')).uid;
+        await Cloud.auth().signInWithEmailAndPassword('03009998888@test.app', 'secret2');
+      },
+      { success: false },
+    ],
+    [
+      'copy fails after the commit: the deposit stands',
+      () => (p: number) => {
+        if (p === 1) backend.operator.faults.setUnreachable('database');
+      },
+      { success: true, uploaded: REENCODED_BYTES, copied: false },
+    ],
+  ])('%s', async (_, arrange, outcome) => {
+    const onProgress = await arrange();
+    const result = await submit('500', onProgress ?? undefined);
+
+    expect(result).toEqual({ success: outcome.success });
+    const [deposit] = await deposits();
+    if (!outcome.success) {
+      expect(deposit).toBeUndefined();
+      expect((await backend.operator.get(Paths.user(uid)))?.totalDeposits).toBeUndefined();
+    } else if ('uploaded' in outcome) {
+      expect(await uploadedBytes()).toEqual(outcome.uploaded);
+      expect(await backend.operator.get(Paths.globalDeposit(deposit.id))).toEqual(
+        outcome.copied ? expect.objectContaining({ depositId: deposit.id }) : undefined,
+      );
+    } else {
+      const url = String(deposit.data.imageUrl);
+      expect(url.startsWith(INLINE_JPEG_PREFIX)).toBe(true);
+      expect(decodeBase64(url.slice(INLINE_JPEG_PREFIX.length))).toEqual(outcome.inline);
+    }
+  });
+});
+
+describe('refused before anything is sent', () => {
+  test.each([
+    ['499.99', '499.99'],
+    ['an empty amount', ''],
+    ['letters', 'abc'],
+    ['hexadecimal', '0x1f4'],
+  ])('%s', async (_, amountText) => {
+    expect(await submit(amountText)).toEqual({ success: false });
+    expect(device.jpegReencoder.inputs).toEqual([]);
+    expect(await deposits()).toEqual([]);
+  });
+
+  test('nobody signed in', async () => {
+    await Cloud.auth().signOut();
+    expect(await submit()).toEqual({ success: false });
+    expect(device.jpegReencoder.inputs).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import { Paths } from '../data/collections';
+import { DepositFields, type DepositDocument } from '../data/request_records';
+import { RequestStatuses } from '../data/status';
+import {
+  DepositScreenshotMetadata,
+  INLINE_JPEG_PREFIX,
+  depositScreenshotPath,
+} from '../data/storage_paths';
+import { UserFields, type UserDocument } from '../data/user_record';
+import { Cloud } from '../platform/cloud/cloud';
+import { FieldValue } from '../platform/cloud/field_value';
+import { encodeBase64 } from '../platform/device/base64';
+import { Device } from '../platform/device/device';
+import type { ImageFile } from '../platform/device/image_file';
+import { parseAmount } from '../utils/amount_text';
+import { log } from '../utils/log';
+import { TransactionMirrorService } from './transaction_mirror_service';
+
+/** The smallest deposit the operator takes, in rupees. */
+export const MIN_DEPOSIT = 500;
+
+/** Whether the deposit was stored; the caller learns nothing more. */
+export interface DepositResult {
+  readonly success: boolean;
+}
+
+export type ProgressCallback = (progress: number) => void;
+
+/**
+ * Stores one deposit request: the screenshot re-encoded and uploaded, the request and the
+ * customer's counters in one batch, then the back office's copy.
+ */
+export class OptimizedDepositService {
+  static async submitDeposit(
+    accountNumber: string,
+    accountHolder: string,
+    amountText: string,
+    imageFile: ImageFile,
+    onProgress: ProgressCallback,
+    methodName: string,
+  ): Promise<DepositResult> {
+    try {
+      const uid = Cloud.auth().currentUser?.uid;
+      if (!uid) return { success: false };
+      const amount = parseAmount(amountText) ?? 0;
+      if (amount < MIN_DEPOSIT) return { success: false };
+      onProgress(0.1);
+
+      const imageUrl = await OptimizedDepositService._uploadImageOptimized(imageFile, uid, (p) =>
+        onProgress(0.1 + 0.4 * p),
+      );
+      onProgress(0.5);
+
+      const database = Cloud.database();
+      const depositRef = database.collection(Paths.userDeposits(uid)).doc();
+      const data: DepositDocument = {
+        [DepositFields.amount]: amount,
+        [DepositFields.method]: methodName.toLowerCase(),
+        [DepositFields.imageUrl]: imageUrl,
+        [DepositFields.status]: RequestStatuses.pending,
+        [DepositFields.sentToAccountHolder]: accountHolder,
+        [DepositFields.sentToAccountNumber]: accountNumber,
+        [DepositFields.createdAt]: FieldValue.serverTimestamp(),
+        [DepositFields.updatedAt]: FieldValue.serverTimestamp(),
+      };
+      const counters: UserDocument = {
+        [UserFields.lastDepositAt]: FieldValue.serverTimestamp(),
+        [UserFields.totalDeposits]: FieldValue.increment(1),
+        [UserFields.updatedAt]: FieldValue.serverTimestamp(),
+      };
+      const batch = database
+        .batch()
+        .set(depositRef, data)
+        .update(database.doc(Paths.user(uid)), counters);
+      onProgress(0.8);
+      await batch.commit();
+      onProgress(1.0);
+
+      try {
+        await TransactionMirrorService.mirrorDeposit(data, depositRef.id, uid);
+      } catch (error) {
+        // The request is stored; the listener copies it again.
+        log(`⚠️ Deposit copy failed: ${String(error)}`);
+      }
+      return { success: true };
+    } catch (error) {
+      log(`Error submitting deposit: ${String(error)}`);
+      return { success: false };
+    }
+  }
+
+  /** The address to store as "imageUrl": the uploaded object's, or the picture inline. */
+  static async _uploadImageOptimized(
+    file: ImageFile,
+    uid: string,
+    onProgress: ProgressCallback,
+  ): Promise<string> {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await OptimizedDepositService._compressImage(file);
+      onProgress(0.2);
+      const reference = Cloud.files().ref(depositScreenshotPath(uid, Date.now()));
+      onProgress(0.4);
+      await reference.put(bytes, DepositScreenshotMetadata, ({ bytesTransferred, totalBytes }) =>
+        onProgress(0.4 + 0.6 * (totalBytes > 0 ? bytesTransferred / totalBytes : 1)),
+      );
+      return await reference.getDownloadURL();
+    } catch (error) {
+      log(`⚠️ Screenshot upload failed, storing it inline: ${String(error)}`);
+      // The bytes meant for the upload: the re-encoded JPEG, or the picked file when re-encoding
+      // failed. Only when there are none yet is the picked file read again.
+      const inline = bytes ?? (await Device.byteReader.readBytes(file.uri));
+      return INLINE_JPEG_PREFIX + encodeBase64(inline);
+    }
+  }
+
+  /** The re-encoded JPEG's bytes, or the picked file's own when re-encoding fails. */
+  static async _compressImage(file: ImageFile): Promise<Uint8Array> {
+    try {
+      const encoded = await Device.jpegReencoder.reencodeJpeg(file);
+      return await Device.byteReader.readBytes(encoded.uri);
+    } catch (error) {
+      log(`⚠️ Screenshot re-encoding failed, uploading it as picked: ${String(error)}`);
+      return Device.byteReader.readBytes(file.uri);
+    }
+  }
+}

@@ -1,5 +1,6 @@
 import { LoginScreen } from './auth/login_screen';
 import { SignupScreen } from './auth/signup_screen';
+import { SingleDepositScreen } from './features/deposit/deposit_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
 import { SplashScreen } from './view/splash_screen';
@@ -12,7 +13,7 @@ export const appRoutes: RouteTable = {
   '/login': LoginScreen,
   '/home': PlaceholderScreen,
   UserProfile: PlaceholderScreen,
-  SingleDepositScreen: PlaceholderScreen,
+  SingleDepositScreen,
   WithdrawScreen,
   TolmarWebView: PlaceholderScreen,
 };

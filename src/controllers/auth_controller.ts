@@ -15,6 +15,7 @@ import type { Unsubscribe } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
 import { generateExchangeCredentials } from '../services/exchange_credentials';
 import { PhoneDirectoryService } from '../services/phone_directory_service';
+import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Controller } from '../toolkit/controller';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -70,8 +71,11 @@ export class AuthController extends Controller {
     this.authSubscription?.();
     this.authSubscription = null;
     try {
-      // The transaction mirror follows these events once it exists; nothing else reacts to them.
-      this.authSubscription = this.auth.onAuthStateChanged(() => {});
+      // Only the transaction mirror follows these events, and nobody waits for it.
+      this.authSubscription = this.auth.onAuthStateChanged((user) => {
+        if (user) TransactionMirrorService.startUserMirroringListeners(user.uid);
+        else void TransactionMirrorService.stopMirroringListeners();
+      });
     } catch (error) {
       // The app starts without a cloud too; its screens then report each failed call.
       console.log(`❌ Could not follow the sign-in state: ${String(error)}`);

@@ -10,6 +10,8 @@ export const AppColors = {
   grey: '#9E9E9E',
   fieldFill: '#F8FAFC',
   fieldBorder: '#E2E8F0',
+  /** Faint blue behind a chosen card. */
+  selectedTint: '#EFF6FF',
   caption: '#1F2937',
   navy: '#0B1F3A',
   navyLight: '#1E3A8A',

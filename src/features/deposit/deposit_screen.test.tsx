@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Collections, Paths } from '../../data/collections';
+import { Cloud } from '../../platform/cloud/cloud';
+import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
+import { stageTinyJpeg } from '../../testing/fixtures/tiny_jpeg';
+import { navigate } from '../../testing/render_navigator';
+import { navigationRef, Nav } from '../../toolkit/navigation';
+import { LogoPaths, UnifiedDepositController } from './deposit_controller';
+import { SingleDepositScreen } from './deposit_screen';
+
+const EMAIL = '03001112222@test.app';
+
+let harness: AppHarness;
+let uid: string;
+
+async function seedMethods(): Promise<void> {
+  const methods = {
+    a_faysal: {
+      isActive: true,
+      paymentMethod: 'faysal_bank',
+      accountHolderName: 'Ketrix Ltd',
+      phoneNumber: '3301700012345678',
+    },
+    b_easypaisa: {
+      isActive: true,
+      paymentMethod: 'easypaisa',
+      accountHolderName: 'Ketrix Payments',
+      phoneNumber: '03451234567',
+    },
+    c_closed: {
+      isActive: false,
+      paymentMethod: 'jazzcash',
+      accountHolderName: 'Old',
+      phoneNumber: '03330000000',
+    },
+    d_unflagged: {
+      paymentMethod: 'jazzcash',
+      accountHolderName: 'Older',
+      phoneNumber: '03330000001',
+    },
+  };
+  for (const [id, data] of Object.entries(methods)) {
+    await harness.operator.set(`${Collections.paymentMethods}/${id}`, data);
+  }
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  harness = await startApp({ SingleDepositScreen }, '/home');
+  uid = (await harness.operator.createAccount(EMAIL, 'secret1')).uid;
+  await harness.operator.set(Paths.user(uid), { uid, status: 'pending' });
+  await Cloud.auth().signInWithEmailAndPassword(EMAIL, 'secret1');
+  await seedMethods();
+  await navigate(() => Nav.to('SingleDepositScreen'));
+  await screen.findByText('Select Deposit Method');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const card = (name: string) => screen.getByRole('radio', { name });
+
+async function submit(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT DEPOSIT' }));
+  await navigate(() => {});
+}
+
+test('active accounts only, in stored order, the first chosen; a tap moves the choice', async () => {
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    'Faysal Bank',
+    'Easypaisa',
+  ]);
+  expect(screen.getByText('Ac #: 3301700012345678')).toBeTruthy();
+  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: true });
+
+  await fireEvent.press(card('Easypaisa'));
+  expect(card('Easypaisa').props.accessibilityState).toMatchObject({ checked: true });
+  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: false });
+
+  // The copy icon copies without choosing its card.
+  await fireEvent.press(screen.getByRole('button', { name: 'Copy 3301700012345678' }));
+  expect(harness.device.clipboard.written).toEqual(['3301700012345678']);
+  expect(card('Easypaisa').props.accessibilityState).toMatchObject({ checked: true });
+});
+
+describe('refused before sending', () => {
+  test.each([
+    ['no amount, no screenshot', '', false, 'Required: Min deposit is 500.0'],
+    ['499.99', '499.99', true, 'Required: Min deposit is 500.0'],
+    ['letters', 'five hundred', true, 'Required: Min deposit is 500.0'],
+    ['500 without a screenshot', '500', false, 'Required: Upload screenshot'],
+  ])('%s', async (_, amount, picked, bar) => {
+    stageTinyJpeg(harness.device);
+    await fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (picked) await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+    await submit();
+
+    expect(shownBars()).toEqual([bar]);
+    expect(await harness.operator.list(Paths.userDeposits(uid))).toEqual([]);
+  });
+});
+
+test('a deposit lands on home alone with "Submitted", stored against the chosen account', async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '500');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  expect(screen.getByText('Image selected')).toBeTruthy();
+  await submit();
+
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+  const [deposit] = await harness.operator.list(Paths.userDeposits(uid));
+  expect(deposit.data).toMatchObject({
+    amount: 500,
+    method: 'faysal bank',
+    sentToAccountHolder: 'Ketrix Ltd',
+    sentToAccountNumber: '3301700012345678',
+  });
+});
+
+test('a failed submission says nothing and leaves the form as it was, ready again', async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '750');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  harness.operator.faults.failNext('database.commit');
+  await submit();
+
+  await waitFor(() => expect(screen.getByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeEnabled());
+  expect(shownBars()).toEqual([]);
+  expect(Nav.currentRoute).toBe('SingleDepositScreen');
+  expect(screen.getByLabelText('Amount').props.value).toBe('750');
+  expect(screen.getByText('Image selected')).toBeTruthy();
+  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: true });
+});
+
+test.each([
+  ['easypaisa', 'Easypaisa', LogoPaths.easypaisa],
+  ['jazzcash', 'JazzCash', LogoPaths.jazzcash],
+  ['faysal_bank', 'Faysal Bank', LogoPaths.faysalBank],
+  ['easypaisa_business', 'Easypaisa_business', LogoPaths.easypaisa],
+  ['my_jazzcash', 'My_jazzcash', LogoPaths.jazzcash],
+  ['FAYSAL_BANK', 'Faysal_bank', LogoPaths.easypaisa],
+  ['  ', '  ', LogoPaths.easypaisa],
+  ['', '', LogoPaths.easypaisa],
+])('method key %p: name %p, logo %p', (key, name, logo) => {
+  const controller = new UnifiedDepositController();
+  expect([controller._getDisplayName(key), controller._getLogoPath(key)]).toEqual([name, logo]);
+});

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+
+import { PaymentMethodFields } from '../../data/operator_records';
+import { AppColors } from '../../utils/app_colors';
+import {
+  accountField,
+  type PaymentMethodEntry,
+  type UnifiedDepositController,
+} from './deposit_controller';
+import { depositLogos } from './deposit_logos';
+
+const SELECT_MS = 200;
+
+export interface PaymentMethodCardProps {
+  entry: PaymentMethodEntry;
+  controller: UnifiedDepositController;
+}
+
+/** One receiving account; follows the selection on its own, so only the cards that change redraw. */
+export const PaymentMethodCard = observer(function PaymentMethodCard({
+  entry,
+  controller,
+}: PaymentMethodCardProps) {
+  const selected = controller.selectedMethod?.id === entry.id;
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: SELECT_MS,
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  }, [look, selected]);
+
+  const holder = accountField(entry, PaymentMethodFields.accountHolderName) ?? '';
+  const number = accountField(entry, PaymentMethodFields.phoneNumber) ?? '';
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.white, AppColors.selectedTint],
+  });
+  const borderColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.fieldBorder, AppColors.brandGreen],
+  });
+
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={entry.displayName}
+      accessibilityState={{ checked: selected }}
+      onPress={() => controller.selectMethod(entry)}
+    >
+      <Animated.View
+        testID={`method-card-${entry.id}`}
+        style={[styles.card, { backgroundColor, borderColor }]}
+      >
+        <Image source={depositLogos[entry.logoPath]} style={styles.logo} />
+        <View style={styles.details}>
+          <Text style={[styles.name, selected && styles.nameSelected]}>{entry.displayName}</Text>
+          <Text style={styles.holder}>{holder}</Text>
+          <View style={styles.numberRow}>
+            <Text style={styles.number}>{`Ac #: ${number}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Copy ${number}`}
+              hitSlop={8}
+              onPress={() => controller.copyAccountNumber(entry)}
+              style={styles.copy}
+            >
+              <MaterialIcons name="content-copy" size={16} color={AppColors.subtle} />
+            </Pressable>
+          </View>
+        </View>
+        <MaterialIcons
+          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+          size={24}
+          color={AppColors.brandGreen}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 12,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null),
+  },
+  logo: { width: 48, height: 48, borderRadius: 10 },
+  details: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, color: AppColors.caption },
+  nameSelected: { fontWeight: '700' },
+  holder: { fontSize: 13, color: AppColors.subtle, marginTop: 2 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  number: { fontSize: 13, color: AppColors.caption },
+  copy: { marginLeft: 8, padding: 2 },
+});

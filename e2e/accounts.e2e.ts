@@ -27,7 +27,7 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Register Now' }).click();
 
     await page.getByText('Account created successfully! Welcome Bilal Ahmed').waitFor();
-    await page.getByText('/home', { exact: true }).waitFor();
+    await page.getByText('Welcome Back,', { exact: true }).waitFor();
     await waitForLocalCloud(page);
     expect(await page.evaluate(() => window.ketrixLocalCloud.currentUserEmail())).toBe(
       '03119998888@ketrixzevi.app',
@@ -55,6 +55,6 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Login Account' }).click();
 
     await page.getByText('Login successful! Welcome back.').waitFor();
-    await page.getByText('/home', { exact: true }).waitFor();
+    await page.getByText('Welcome Back,', { exact: true }).waitFor();
   });
 });

@@ -1,5 +1,6 @@
 import { LoginScreen } from './auth/login_screen';
 import { SignupScreen } from './auth/signup_screen';
+import { HomeScreen } from './features/home/home_screen';
 import { SingleDepositScreen } from './features/deposit/deposit_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
@@ -11,7 +12,7 @@ export const appRoutes: RouteTable = {
   '/splash': SplashScreen,
   '/signup': SignupScreen,
   '/login': LoginScreen,
-  '/home': PlaceholderScreen,
+  '/home': HomeScreen,
   UserProfile: PlaceholderScreen,
   SingleDepositScreen,
   WithdrawScreen,

@@ -21,6 +21,13 @@ export const AppColors = {
   whatsapp: '#25D366',
   youtube: '#FF0000',
   subtle: '#64748B',
+  depositBlue: '#3B82F6',
+  withdrawRed: '#EF4444',
+  lightGreen: '#6EE7B7',
+  paleGreen: '#D1FAE5',
+  paleRed: '#FFEBEE',
+  /** Brand green, translucent: the dashboard card. */
+  cardGreen: 'rgba(16, 185, 129, 0.9)',
 } as const;
 
 /** The brand gradient, top-left to bottom-right. */

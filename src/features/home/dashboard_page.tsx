@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { Get } from '../../toolkit/locator';
+import { AppColors } from '../../utils/app_colors';
+import { ActionGrid } from './action_grid';
+import { BOTTOM_NAV_ROOM } from './bottom_navigation';
+import { CredentialsCard } from './credentials_card';
+import { HomeController } from './home_controller';
+import { HomeHeader } from './home_header';
+
+/** The first tab: brand header, account state, credentials and the two money actions. */
+export function DashboardPage() {
+  // Registered by the home screen, which outlives every visit to this tab.
+  const [controller] = useState(() => Get.find(HomeController));
+  return (
+    <View style={styles.page}>
+      <HomeHeader />
+      <ScrollView contentContainerStyle={styles.sheet}>
+        <AccountStatusLine controller={controller} />
+        <CredentialsCard controller={controller} />
+        <ActionGrid controller={controller} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const AccountStatusLine = observer(function AccountStatusLine({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const active = controller.hasApprovedDeposit;
+  return (
+    <View style={[styles.status, active ? styles.statusActive : styles.statusInactive]}>
+      <Text style={[styles.statusText, { color: active ? AppColors.brandGreen : AppColors.error }]}>
+        {active ? 'Account Active' : 'Account Inactive'}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
+  sheet: { padding: 16, gap: 16, paddingBottom: BOTTOM_NAV_ROOM + 24 },
+  status: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  statusActive: { backgroundColor: AppColors.paleGreen },
+  statusInactive: { backgroundColor: AppColors.paleRed },
+  statusText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});

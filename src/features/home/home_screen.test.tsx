@@ -1,0 +1,157 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Cloud } from '../../platform/cloud/cloud';
+import { TransactionLimitService } from '../../services/transaction_limit_service';
+import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
+import { navigate } from '../../testing/render_navigator';
+import { Nav, navigationRef } from '../../toolkit/navigation';
+import { DEPOSIT_REQUIRED_TITLE } from './deposit_required_dialog';
+import { HomeController } from './home_controller';
+import { HomeScreen } from './home_screen';
+
+let harness: AppHarness;
+let uid: string;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  harness = await startApp({ '/home': HomeScreen }, '/splash');
+  ({ uid } = await Cloud.auth().createUserWithEmailAndPassword('03001234567@test.app', 'secret1'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const CREDENTIALS = { tolmarUsername: 'Ktali123', tolmarPassword: 'Xy7pQ2mN9a' };
+
+/** Seeds the customer, then opens home as the sign-in does. */
+async function openHome(
+  user: Record<string, unknown>,
+  requests: { deposits?: string[]; withdrawals?: string[] } = {},
+): Promise<void> {
+  await harness.operator.set(`users/${uid}`, user);
+  for (const kind of ['deposits', 'withdrawals'] as const) {
+    for (const [i, status] of (requests[kind] ?? []).entries()) {
+      await harness.operator.set(`users/${uid}/${kind}/${kind}${i}`, { status, amount: 500 });
+    }
+  }
+  await navigate(() => Nav.offAll('/home'));
+}
+
+const press = (name: string) =>
+  navigate(() => fireEvent.press(screen.getByRole('button', { name })));
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+const refusal = (kind: string) =>
+  `You can't make a deposit or withdrawal at this time. You have a pending ${kind} transaction.`;
+
+describe('Deposit and Withdraw pass the limit gate', () => {
+  test.each([
+    ['an approved account deposits', 'approved', {}, 'Deposit Money', 'SingleDepositScreen', []],
+    ['an approved account withdraws', 'approved', {}, 'Withdraw Money', 'WithdrawScreen', []],
+    [
+      'a pending deposit refuses a deposit',
+      'pending',
+      { deposits: ['pending'] },
+      'Deposit Money',
+      '/home',
+      [`Deposit: ${refusal('deposit')}`],
+    ],
+    [
+      'a pending deposit still allows a withdrawal',
+      'pending',
+      { deposits: ['pending'] },
+      'Withdraw Money',
+      'WithdrawScreen',
+      [],
+    ],
+    [
+      'a pending withdrawal refuses a withdrawal',
+      'pending',
+      { withdrawals: ['pending'] },
+      'Withdraw Money',
+      '/home',
+      [`Withdraw: ${refusal('withdrawal')}`],
+    ],
+  ])('%s', async (_case, status, requests, button, route, bars) => {
+    await openHome({ ...CREDENTIALS, status }, requests);
+    await press(button);
+    expect(Nav.currentRoute).toBe(route);
+    expect(shownBars()).toEqual(bars);
+  });
+
+  test('the loading indicator covers the wait for the answer, then goes', async () => {
+    await openHome({ ...CREDENTIALS, status: 'approved' });
+    let answer!: (result: { allowed: boolean; message: string }) => void;
+    jest
+      .spyOn(TransactionLimitService, 'canMakeDeposit')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    await press('Deposit Money');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(Nav.currentRoute).toBe('/home');
+
+    await navigate(() => answer({ allowed: true, message: '' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(Nav.currentRoute).toBe('SingleDepositScreen');
+  });
+});
+
+describe('the play button', () => {
+  test('without an approved deposit: inactive, and "Make Deposit" opens the deposit screen although a deposit is pending', async () => {
+    await openHome({ ...CREDENTIALS, status: 'pending' }, { deposits: ['pending', 'rejected'] });
+    expect(screen.getByText('Account Inactive')).toBeOnTheScreen();
+
+    await press('Tap To Zevi Games');
+    expect(screen.getByText(DEPOSIT_REQUIRED_TITLE)).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText(DEPOSIT_REQUIRED_TITLE)).toBeNull();
+    expect(Nav.currentRoute).toBe('/home');
+
+    await press('Tap To Zevi Games');
+    await press('Make Deposit');
+    expect(screen.queryByText(DEPOSIT_REQUIRED_TITLE)).toBeNull();
+    expect(Nav.currentRoute).toBe('SingleDepositScreen');
+  });
+
+  test.each([
+    ['the credentials on the card', CREDENTIALS, { username: 'Ktali123', password: 'Xy7pQ2mN9a' }],
+    ['empty credentials before they exist', {}, { username: '', password: '' }],
+  ])('with an approved deposit: active, and the web view gets %s', async (_c, user, params) => {
+    await openHome({ ...user, status: 'pending' }, { deposits: ['approved'] });
+    expect(screen.getByText('Account Active')).toBeOnTheScreen();
+    expect(screen.getAllByText(params.username || 'Loading...')).toBeTruthy();
+
+    await press('Tap To Zevi Games');
+    expect(Nav.currentRoute).toBe('TolmarWebView');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+});
+
+test('two quick taps on the header stack two profiles', async () => {
+  await openHome({ ...CREDENTIALS, status: 'approved' });
+  const header = screen.getByRole('button', { name: 'Open profile' });
+  await navigate(() => {
+    fireEvent.press(header);
+    fireEvent.press(header);
+  });
+  expect(stack()).toEqual(['/home', 'UserProfile', 'UserProfile']);
+});
+
+test('another tab and back: the dashboard shows the same values, loaded once', async () => {
+  const loads = jest.spyOn(HomeController.prototype, 'loadUserCredentials');
+  await openHome({ ...CREDENTIALS, status: 'approved' });
+  expect(screen.getByText('Ktali123')).toBeOnTheScreen();
+
+  await navigate(() => fireEvent.press(screen.getByRole('tab', { name: 'History' })));
+  expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
+  await harness.operator.update(`users/${uid}`, { tolmarUsername: 'Changed1' });
+  await navigate(() => fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' })));
+
+  expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
+  expect(screen.getByText('Ktali123')).toBeOnTheScreen();
+  expect(loads).toHaveBeenCalledTimes(1);
+});

@@ -27,7 +27,7 @@ export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
 export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Easypaisa', 'Jazzcash', 'Bank'];
 
 /** Shortest account number accepted, counted without the surrounding spaces. */
-export const MIN_ACCOUNT_NUMBER_LENGTH = 10;
+const MIN_ACCOUNT_NUMBER_LENGTH = 10;
 
 /** The withdrawal form: amount, method, account and bank, checked and stored as one request. */
 export class WithdrawController extends Controller {

@@ -125,7 +125,11 @@ export class WithdrawController extends Controller {
         [WithdrawalFields.updatedAt]: FieldValue.serverTimestamp(),
       };
       const ref = await Cloud.database().collection(Paths.userWithdrawals(uid)).add(data);
-      await TransactionMirrorService.mirrorWithdrawal(data, uid, ref.id);
+      // The request is stored: a failed copy is the listener's to make up, and telling the
+      // customer it failed would only make them file the same withdrawal again.
+      await TransactionMirrorService.mirrorWithdrawal(data, uid, ref.id).catch((error: unknown) =>
+        log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
+      );
       Nav.offAll('/home');
       ToastUtils.showSuccess('Withdrawal request submitted!');
     } catch (error) {

@@ -175,13 +175,6 @@ describe('a submission that fails stores no second request and keeps the form', 
       'Error: Submission failed. Try again.',
       0,
     ],
-    // The request is stored; its copy is left to the listener.
-    [
-      'a failing copy',
-      async () => harness.operator.faults.failNext('database.set'),
-      'Error: Submission failed. Try again.',
-      1,
-    ],
   ])('%s', async (_case, arrange, bar, stored) => {
     await arrange();
     await fill({});
@@ -194,6 +187,16 @@ describe('a submission that fails stores no second request and keeps the form', 
     const button = screen.getByRole('button', { name: 'Request Withdrawal' });
     expect(button.props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
+});
+
+test('a stored withdrawal whose copy fails is a success: retrying would file it twice', async () => {
+  harness.operator.faults.failNext('database.set');
+  await fill({});
+  await submit();
+
+  expect(await withdrawals()).toHaveLength(1);
+  expect(Nav.currentRoute).toBe('/home');
+  expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
 });
 
 test('a second press before the first has finished files no second request', async () => {

@@ -14,8 +14,9 @@ import { fingerprintOf, MirrorFingerprints } from './mirror_fingerprints';
 // The copy rule reads each copy's request, and Firestore's rules allow 20 reads per batch.
 export const LISTENER_BATCH_SIZE = 20;
 
-export const RESUBSCRIBE_FIRST_DELAY_MS = 1000;
-export const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
+// A failed snapshot stream is followed again after 1 s, 2 s, 4 s … at most a minute.
+const RESUBSCRIBE_FIRST_DELAY_MS = 1000;
+const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
 
 /** One busy flag of the service, read and set by a copy run. */
 export interface BusyFlag {

@@ -52,10 +52,7 @@ export class TransactionMirrorService {
   private static _session = 0;
   private static _fingerprints: Promise<MirrorFingerprints> | null = null;
   /** Latest version of each document that arrived during a run, copied right after it. */
-  private static readonly _waiting: Record<RequestType, Map<string, QueryDocumentSnapshot>> = {
-    deposit: new Map(),
-    withdrawal: new Map(),
-  };
+  private static _waiting = TransactionMirrorService._nothingWaiting();
   private static readonly _retries = new Set<ReturnType<typeof setTimeout>>();
 
   private static readonly _kinds: readonly Kind[] = [
@@ -208,6 +205,10 @@ export class TransactionMirrorService {
     self._setSubscription(kind.type, unsubscribe);
   }
 
+  private static _nothingWaiting(): Record<RequestType, Map<string, QueryDocumentSnapshot>> {
+    return { deposit: new Map(), withdrawal: new Map() };
+  }
+
   private static _setSubscription(type: RequestType, subscription: Unsubscribe | null): void {
     if (type === 'deposit') TransactionMirrorService._depositSubscription = subscription;
     else TransactionMirrorService._withdrawalSubscription = subscription;
@@ -225,8 +226,8 @@ export class TransactionMirrorService {
     self._retries.clear();
     self._depositMirrorBusy = false;
     self._withdrawalMirrorBusy = false;
-    self._waiting.deposit.clear();
-    self._waiting.withdrawal.clear();
+    // A new set, so that a run of the ended session cannot take what arrives for the next one.
+    self._waiting = self._nothingWaiting();
     self._fingerprints = null;
   }
 }

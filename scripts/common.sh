@@ -14,3 +14,38 @@ ensure_dependencies() {
     npm ci --no-audit --no-fund
   fi
 }
+
+# Steps that share no port or folder with the others run beside them: `in_background NAME
+# COMMAND...` starts one with its output kept, `collect NAME TITLE` waits for it, prints that
+# output and stops the script if it failed. Each runs in its own process group, which the exit
+# trap ends when the script stops early.
+declare -A background_pid background_log
+
+in_background() {
+  local name=$1
+  shift
+  background_log[$name]=$(mktemp)
+  setsid "$@" >"${background_log[$name]}" 2>&1 &
+  background_pid[$name]=$!
+  trap stop_background EXIT
+}
+
+collect() {
+  local name=$1 title=$2 status=0
+  step "$title"
+  wait "${background_pid[$name]}" || status=$?
+  unset "background_pid[$name]"
+  cat "${background_log[$name]}"
+  rm -f "${background_log[$name]}"
+  if [ "$status" -ne 0 ]; then
+    echo "error: $title failed (exit code $status)." >&2
+    exit "$status"
+  fi
+}
+
+stop_background() {
+  local pid
+  for pid in "${background_pid[@]}"; do
+    kill -- "-$pid" 2>/dev/null || true
+  done
+}

@@ -18,16 +18,21 @@ ensure_dependencies() {
 # Steps that share no port or folder with the others run beside them: `in_background NAME
 # COMMAND...` starts one with its output kept, `collect NAME TITLE` waits for it, prints that
 # output and stops the script if it failed. Each runs in its own process group, which the exit
-# trap ends when the script stops early.
+# trap ends when the script stops early (an EXIT trap set before is kept; one set later must call
+# stop_background itself).
 declare -A background_pid background_log
 
 in_background() {
-  local name=$1
+  local name=$1 previous=''
   shift
   background_log[$name]=$(mktemp)
   setsid "$@" >"${background_log[$name]}" 2>&1 &
   background_pid[$name]=$!
-  trap stop_background EXIT
+  if [ -z "${background_trapped:-}" ]; then
+    background_trapped=1
+    eval "previous=$(trap -p EXIT | sed -E 's/^trap -- (.*) EXIT$/\1/')"
+    trap "stop_background${previous:+; $previous}" EXIT
+  fi
 }
 
 collect() {
@@ -46,6 +51,7 @@ collect() {
 stop_background() {
   local pid
   for pid in "${background_pid[@]}"; do
-    kill -- "-$pid" 2>/dev/null || true
+    # The process itself too, in case it has not yet made its own group.
+    kill -- "-$pid" "$pid" 2>/dev/null || true
   done
 }

@@ -7,6 +7,13 @@ source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 started=$SECONDS
 ensure_dependencies
 
+# The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
+# its own, not dist/) and the checks over a native project prebuilt in a temporary copy.
+android_bundle=$(mktemp -d)
+in_background android_export \
+  env EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_bundle"
+in_background android_project npx jest --ci -c jest.android.config.js
+
 step "ESLint"
 npx eslint .
 
@@ -17,13 +24,6 @@ step "TypeScript"
 npx tsc --noEmit
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p android_build
-
-# The phone's side, beside jest: the Hermes bundle (into a folder of its own, not dist/) and the
-# checks over a native project prebuilt in a temporary copy.
-android_bundle=$(mktemp -d)
-in_background android_export \
-  env EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_bundle"
-in_background android_project npx jest --ci -c jest.android.config.js
 
 step "Unit and screen tests (jest)"
 npx jest --ci

@@ -5,7 +5,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import appJson from '../app.json';
-import { usesPlugin } from '../app.config';
+import { GOOGLE_SERVICES_SETTING, usesPlugin } from '../app.config';
 import packageJson from '../package.json';
 import { prebuildAndroid, projectRoot, type Prebuild } from './prebuild';
 
@@ -45,7 +45,7 @@ let manifest: AndroidConfig.Manifest.AndroidManifest;
 beforeAll(async () => {
   [plain, withServices] = await Promise.all([
     prebuildAndroid(),
-    prebuildAndroid({ GOOGLE_SERVICES_JSON: `./${servicesFixture}` }),
+    prebuildAndroid({ [GOOGLE_SERVICES_SETTING]: `./${servicesFixture}` }),
   ]);
   manifest = await Manifest.readAndroidManifestAsync(
     join(plain.android, 'app/src/main/AndroidManifest.xml'),

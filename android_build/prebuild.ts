@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { GOOGLE_SERVICES_SETTING } from '../app.config';
+
 const run = promisify(execFile);
 
 export const projectRoot = resolve(__dirname, '..');
@@ -41,7 +43,7 @@ export async function prebuildAndroid(env: Record<string, string> = {}): Promise
   symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'GOOGLE_SERVICES_JSON',
+      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== GOOGLE_SERVICES_SETTING,
     ),
   );
   const { stdout, stderr } = await run(

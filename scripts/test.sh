@@ -8,10 +8,11 @@ started=$SECONDS
 ensure_dependencies
 
 # The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
-# its own, not dist/) and the checks over a native project prebuilt in a temporary copy.
+# its own, not dist/) and the checks over a native project prebuilt in a temporary copy. Like the
+# web export, the bundle is built on the embedded local cloud, whatever a local .env configures.
 android_bundle=$(mktemp -d)
-in_background android_export \
-  env EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_bundle"
+in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
+  npx expo export --platform android --output-dir "$android_bundle"
 in_background android_project npx jest --ci -c jest.android.config.js
 
 step "ESLint"

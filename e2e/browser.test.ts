@@ -35,6 +35,7 @@ describe('app page harness', () => {
     const session = await openApp();
     const thrown = session.page.waitForEvent('pageerror');
     await session.page.evaluate(() => {
+      // eslint-disable-next-line no-console -- the page's own console, which the harness watches
       console.error('logged on purpose');
       setTimeout(() => {
         throw new Error('thrown on purpose');

@@ -12,6 +12,7 @@ import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
+import { log } from '../utils/log';
 import { AnnouncementsController } from '../view/announcements_controller';
 import { ContactTile } from '../widgets/contact_tile';
 import { CustomTextField } from '../widgets/custom_textfield';
@@ -73,7 +74,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const login = () => {
     authController
       .loginUser(passwordController.text, phoneController.text)
-      .catch((error: unknown) => console.log(`❌ Login failed: ${String(error)}`));
+      .catch((error: unknown) => log(`❌ Login failed: ${String(error)}`));
   };
 
   return (

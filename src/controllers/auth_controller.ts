@@ -20,6 +20,7 @@ import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
 import { ToastUtils } from '../utils/fast_snackbar';
+import { log } from '../utils/log';
 import { AppController } from './app_controller';
 import { NavigationController } from './navigation_controller';
 
@@ -74,7 +75,7 @@ export class AuthController extends Controller {
       this.authSubscription = this.auth.onAuthStateChanged(() => {});
     } catch (error) {
       // The app starts without a cloud too; its screens then report each failed call.
-      console.log(`❌ Could not follow the sign-in state: ${String(error)}`);
+      log(`❌ Could not follow the sign-in state: ${String(error)}`);
     }
   }
 
@@ -180,7 +181,7 @@ export class AuthController extends Controller {
     try {
       await this.auth.deleteCurrentUser();
     } catch (error) {
-      console.log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
+      log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
     }
   }
 

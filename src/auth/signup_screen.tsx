@@ -4,8 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
-import { settings } from '../config/settings';
 import { AuthController } from '../controllers/auth_controller';
+import { loginEmail } from '../data/login_email';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -46,7 +46,7 @@ export const SignupScreen = observer(function SignupScreen() {
       return;
     }
     if (!formKey.validate()) return;
-    const email = `${phoneController.text.trim()}@${settings.loginMailDomain}`;
+    const email = loginEmail(phoneController.text.trim());
     void authController.registerUser(
       email,
       nameController.text,

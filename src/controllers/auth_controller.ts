@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../config/settings';
 import { Paths } from '../data/collections';
+import { loginEmail } from '../data/login_email';
 import {
   phoneDirectoryId,
   PhoneDirectoryFields,
@@ -135,7 +135,7 @@ export class AuthController extends Controller {
    */
   private async _loginEmail(phone: string): Promise<string> {
     if (phone.includes('@')) return phone;
-    const formed = `${phone}@${settings.loginMailDomain}`;
+    const formed = loginEmail(phone);
     try {
       const entry = await PhoneDirectoryService.lookup(phone);
       return entry && entry.email !== '' ? entry.email : formed;

@@ -8,7 +8,11 @@ import { renderNavigator, testRoutes } from '../testing/render_navigator';
 import { resetToolkit } from '../testing/reset_toolkit';
 import { openTestCloud } from '../testing/test_cloud';
 import { Nav } from '../toolkit/navigation';
-import { MAINTENANCE_BODY, MAINTENANCE_TITLE } from './maintenance_dialog';
+import {
+  MAINTENANCE_BODY,
+  MAINTENANCE_TITLE,
+  maintenanceDialog,
+} from '../widgets/maintenance_dialog';
 import { CHECK_BACK_SOON, MaintenanceService } from './maintenance_service';
 
 const NOTICE = 'maintainance/window';
@@ -45,7 +49,7 @@ async function launchAt(now: Date, notice?: DocumentData): Promise<jest.Mock> {
   if (notice) await operator.set(NOTICE, notice);
   await renderNavigator(testRoutes());
   const onAllowed = jest.fn();
-  await act(() => MaintenanceService.enforceBeforeAppStarts(onAllowed));
+  await act(() => MaintenanceService.enforceBeforeAppStarts(onAllowed, maintenanceDialog));
   return onAllowed;
 }
 
@@ -223,7 +227,7 @@ describe('the gate', () => {
   test('a second wait replaces the first: only the latest continuation runs', async () => {
     const first = await launchAt(at('13:00'), { time: '14:30' });
     const second = jest.fn();
-    await act(() => MaintenanceService.enforceBeforeAppStarts(second));
+    await act(() => MaintenanceService.enforceBeforeAppStarts(second, maintenanceDialog));
 
     await act(() => jest.advanceTimersByTime(90 * 60 * 1000));
 
@@ -236,12 +240,14 @@ describe('the gate', () => {
       throw new Error('first try');
     });
     await renderNavigator(testRoutes());
-    await act(() => MaintenanceService.enforceBeforeAppStarts(flaky));
+    await act(() => MaintenanceService.enforceBeforeAppStarts(flaky, maintenanceDialog));
     expect(flaky).toHaveBeenCalledTimes(2);
 
     const broken = jest.fn(() => {
       throw new Error('always');
     });
-    await expect(MaintenanceService.enforceBeforeAppStarts(broken)).resolves.toBeUndefined();
+    await expect(
+      MaintenanceService.enforceBeforeAppStarts(broken, maintenanceDialog),
+    ).resolves.toBeUndefined();
   });
 });

@@ -135,6 +135,25 @@ describe('the gate', () => {
     },
   );
 
+  test('a window beyond the timer limit ("700:00") holds to its end', async () => {
+    const now = at('00:00');
+    const remaining = new Date(2026, 2, 10, 700, 0).getTime() - now.getTime();
+    const limit = 2_147_483_647;
+    expect(remaining).toBeGreaterThan(limit);
+    const onAllowed = await launchAt(now, { time: '700:00' });
+
+    await act(() => jest.advanceTimersByTime(limit));
+    expect(onAllowed).not.toHaveBeenCalled();
+    expect(MaintenanceService.maintenanceTimer).toBeDefined();
+    expect(screen.getByText(MAINTENANCE_TITLE)).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(remaining - limit - 1));
+    expect(onAllowed).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(onAllowed).toHaveBeenCalledTimes(1);
+    expect(MaintenanceService.maintenanceTimer).toBeUndefined();
+  });
+
   test.each([
     ['the time has come', { time: '14:30' }, at('14:30')],
     ['the time is past', { time: '14:30' }, at('20:00')],

@@ -10,6 +10,8 @@ import { Nav } from '../toolkit/navigation';
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 const SECOND_MS = 1000;
+// Timers keep their delay in a signed 32-bit number of milliseconds (about 24.8 days).
+const LONGEST_TIMER_MS = 2_147_483_647;
 const REMAINING_PREFIX = 'Estimated time remaining: ';
 export const CHECK_BACK_SOON = 'Please check back soon.';
 
@@ -45,11 +47,10 @@ export class MaintenanceService {
         return;
       }
       clearTimeout(MaintenanceService.maintenanceTimer);
-      MaintenanceService.maintenanceTimer = setTimeout(() => {
-        MaintenanceService.maintenanceTimer = undefined;
+      MaintenanceService._waitInSteps(remaining, () => {
         if (Nav.isDialogOpen) Nav.closeDialog();
         onAllowed();
-      }, remaining);
+      });
     } catch {
       try {
         onAllowed();
@@ -57,6 +58,22 @@ export class MaintenanceService {
         // The continuation failed twice; the launch has nothing left to try, and this never throws.
       }
     }
+  }
+
+  /**
+   * Runs `done` after `ms` on the one timer slot. A longer delay than a timer takes would fire
+   * at once, so a long window is waited out in steps, each timer starting the next.
+   */
+  static _waitInSteps(ms: number, done: () => void): void {
+    const step = Math.min(ms, LONGEST_TIMER_MS);
+    MaintenanceService.maintenanceTimer = setTimeout(() => {
+      if (ms > step) {
+        MaintenanceService._waitInSteps(ms - step, done);
+        return;
+      }
+      MaintenanceService.maintenanceTimer = undefined;
+      done();
+    }, step);
   }
 
   /** Today at `text` ("HH:MM", later pieces ignored), hours and minutes carrying over freely. */

@@ -35,7 +35,7 @@ export const Cloud = {
     if (choice === 'firebase') {
       // Loaded only when chosen, so a local-cloud build does not carry the SDK.
       const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
-      clients = openFirebaseCloud(firebase);
+      clients = await openFirebaseCloud(firebase);
       return;
     }
     local = await LocalCloud.open({ keyValues: AsyncStorage, bytes: openDeviceByteStore() });

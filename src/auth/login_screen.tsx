@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +8,7 @@ import YouTubeIcon from '../../assets/logo/youtube.svg';
 import { AuthController } from '../controllers/auth_controller';
 import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { LatestOnly } from '../toolkit/latest_only';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { usePut } from '../toolkit/use_put';
@@ -46,19 +47,21 @@ export const LoginScreen = observer(function LoginScreen() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
 
   // "Continue" stays enabled during a check, so checks can overlap; only the newest one counts.
-  const latestCheck = useRef(0);
+  const [phoneChecks] = useState(() => new LatestOnly());
 
   const checkPhone = async () => {
     const phone = phoneController.text;
     if (phone.length !== PHONE_LENGTH) return;
-    const check = ++latestCheck.current;
     setIsCheckingPhone(true);
     setPhoneError(null);
-    const answer = await PhoneDirectoryService.lookup(phone).then(
-      (entry) => (entry ? 'registered' : 'unknown'),
-      () => 'failed' as const,
+    const check = await phoneChecks.run(() =>
+      PhoneDirectoryService.lookup(phone).then(
+        (entry) => (entry ? 'registered' : 'unknown'),
+        () => 'failed' as const,
+      ),
     );
-    if (check !== latestCheck.current) return;
+    if (!check.current) return;
+    const answer = check.value;
     setIsCheckingPhone(false);
     if (answer === 'failed') {
       setPhoneError('Connection error. Try again.');

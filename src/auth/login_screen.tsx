@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import WhatsAppIcon from '../../assets/logo/whatsapp.svg';
@@ -16,15 +15,15 @@ import { AppColors } from '../utils/app_colors';
 import { log } from '../utils/log';
 import { AnnouncementsController } from '../view/announcements_controller';
 import { ContactTile } from '../widgets/contact_tile';
-import { CustomTextField } from '../widgets/custom_textfield';
 import { Form, FormKey } from '../widgets/form';
 import { GradientButton } from '../widgets/gradient_button';
 import { LinearProgress } from '../widgets/linear_progress';
+import { PasswordField } from '../widgets/password_field';
+import { PhoneField } from '../widgets/phone_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { AuthHeader } from './auth_header';
 import { AuthLink } from './auth_link';
 import { FormCard } from './form_card';
-import { PasswordEye } from './password_eye';
 
 /** A local number: 03 and nine digits. Only the length is checked before the lookup. */
 export const PHONE_LENGTH = 11;
@@ -41,7 +40,6 @@ export const LoginScreen = observer(function LoginScreen() {
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [isPhoneVerified, setIsPhoneVerified] = useState(false);
   const [isCheckingPhone, setIsCheckingPhone] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
@@ -90,13 +88,8 @@ export const LoginScreen = observer(function LoginScreen() {
       <FormCard>
         <Form formKey={formKey}>
           <View>
-            <CustomTextField
-              label="WhatsApp Number"
-              hint="03XXXXXXXXX"
+            <PhoneField
               controller={phoneController}
-              obscureText={false}
-              prefixIcon={<MaterialIcons name="phone" size={20} color={AppColors.grey} />}
-              keyboardType="phone-pad"
               onChanged={() => {
                 if (isPhoneVerified) setIsPhoneVerified(false);
               }}
@@ -112,18 +105,10 @@ export const LoginScreen = observer(function LoginScreen() {
             {phoneError !== null && <Text style={styles.phoneError}>{phoneError}</Text>}
           </View>
           {isPhoneVerified && (
-            <CustomTextField
+            <PasswordField
               label="Password"
               hint="Enter your password"
               controller={passwordController}
-              obscureText={obscurePassword}
-              prefixIcon={<MaterialIcons name="lock-outline" size={20} color={AppColors.grey} />}
-              suffix={
-                <PasswordEye
-                  hidden={obscurePassword}
-                  onToggle={() => setObscurePassword(!obscurePassword)}
-                />
-              }
             />
           )}
         </Form>

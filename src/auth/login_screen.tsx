@@ -96,6 +96,7 @@ export const LoginScreen = observer(function LoginScreen() {
             />
             {isCheckingPhone && (
               <LinearProgress
+                label="Checking the number"
                 color={AppColors.brandGreen}
                 height={2}
                 testID="phone-check-progress"

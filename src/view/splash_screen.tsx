@@ -57,6 +57,7 @@ export function SplashScreen() {
       <Animated.View testID="splash-brand" style={[styles.brand, { opacity: fade }]}>
         <Image source={logo} accessibilityLabel="Ketrix Zevi" style={styles.logo} />
         <LinearProgress
+          label="Loading"
           color={AppColors.brandGreen}
           testID="splash-progress"
           style={styles.progress}

@@ -20,14 +20,14 @@ const LOG = '^src/utils/log\\.ts$';
 
 const any = (...paths) => paths.join('|');
 
-function forbid(name, comment, from, to, extra = {}) {
+// A rule that `from` may not import `to`; tests never break one, and anything may log.
+function forbid(name, comment, from, to) {
   return {
     name,
     comment,
     severity: 'error',
     from: { path: from.path, pathNot: any(TESTS, ...(from.pathNot ?? [])) },
     to: { ...to, pathNot: any(LOG, ...(to.pathNot ?? [])) },
-    ...extra,
   };
 }
 

@@ -4,8 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
-import { settings } from '../config/settings';
 import { AuthController } from '../controllers/auth_controller';
+import { loginEmail } from '../data/login_email';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
@@ -14,19 +14,18 @@ import { ToastUtils } from '../utils/fast_snackbar';
 import { CustomTextField } from '../widgets/custom_textfield';
 import { Form, FormKey } from '../widgets/form';
 import { GradientButton } from '../widgets/gradient_button';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { PasswordField } from '../widgets/password_field';
+import { PhoneField } from '../widgets/phone_field';
+import { TextEditingController } from '../toolkit/text_editing_controller';
 import { AuthHeader } from './auth_header';
 import { AuthLink } from './auth_link';
 import { FormCard } from './form_card';
 import { PHONE_LENGTH } from './login_screen';
-import { PasswordEye } from './password_eye';
 import { TermsRow } from './terms_row';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-const icon = (name: 'person-outline' | 'phone' | 'lock-outline') => (
-  <MaterialIcons name={name} size={20} color={AppColors.grey} />
-);
+const nameIcon = <MaterialIcons name="person-outline" size={20} color={AppColors.grey} />;
 
 /** Registers a new customer: name, WhatsApp number, password twice and the terms. */
 export const SignupScreen = observer(function SignupScreen() {
@@ -36,8 +35,6 @@ export const SignupScreen = observer(function SignupScreen() {
   const [passwordController] = useState(() => new TextEditingController());
   const [confirmPasswordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
 
   const submit = () => {
@@ -46,7 +43,7 @@ export const SignupScreen = observer(function SignupScreen() {
       return;
     }
     if (!formKey.validate()) return;
-    const email = `${phoneController.text.trim()}@${settings.loginMailDomain}`;
+    const email = loginEmail(phoneController.text.trim());
     void authController.registerUser(
       email,
       nameController.text,
@@ -65,45 +62,25 @@ export const SignupScreen = observer(function SignupScreen() {
             hint="Enter your name"
             controller={nameController}
             obscureText={false}
-            prefixIcon={icon('person-outline')}
+            prefixIcon={nameIcon}
             validator={(text) => (text === '' ? 'Required' : undefined)}
           />
-          <CustomTextField
-            label="WhatsApp Number"
-            hint="03XXXXXXXXX"
+          <PhoneField
             controller={phoneController}
-            obscureText={false}
-            prefixIcon={icon('phone')}
-            keyboardType="phone-pad"
             validator={(text) => (text.length !== PHONE_LENGTH ? '11 digits required' : undefined)}
           />
-          <CustomTextField
+          <PasswordField
             label="Password"
             hint="Create password"
             controller={passwordController}
-            obscureText={obscurePassword}
-            prefixIcon={icon('lock-outline')}
-            suffix={
-              <PasswordEye
-                hidden={obscurePassword}
-                onToggle={() => setObscurePassword(!obscurePassword)}
-              />
-            }
             validator={(text) => (text.length < MIN_PASSWORD_LENGTH ? 'Min 6 chars' : undefined)}
           />
-          <CustomTextField
+          <PasswordField
             label="Confirm Password"
             hint="Re-enter password"
             controller={confirmPasswordController}
-            obscureText={obscureConfirmPassword}
             prefixIcon={
               <MaterialCommunityIcons name="shield-outline" size={20} color={AppColors.grey} />
-            }
-            suffix={
-              <PasswordEye
-                hidden={obscureConfirmPassword}
-                onToggle={() => setObscureConfirmPassword(!obscureConfirmPassword)}
-              />
             }
             validator={(text) => (text !== passwordController.text ? 'No match' : undefined)}
           />

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { AppColors } from '../utils/app_colors';
-import type { TextEditingController } from '../widgets/text_editing_controller';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface AccountFieldProps {
   controller: TextEditingController;

@@ -1,0 +1,10 @@
+// Suites through the Firebase adapter against the Firestore emulator that
+// scripts/firestore_emulator.sh starts (FIRESTORE_EMULATOR_HOST) with firestore.rules loaded.
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.firestore.ts'],
+  setupFiles: ['<rootDir>/src/platform/cloud/firebase/emulator_setup.ts'],
+  testTimeout: 20000,
+  // @noble ships ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)'],
+};

@@ -2,7 +2,9 @@
 // scripts/firestore_emulator.sh starts (FIRESTORE_EMULATOR_HOST) with firestore.rules loaded.
 module.exports = {
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.firestore.ts'],
+  // The operations scripts in scripts/ are tested there too.
+  testMatch: ['<rootDir>/src/**/*.firestore.ts', '<rootDir>/scripts/**/*.firestore.ts'],
+  transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/cloud/firebase/emulator_setup.ts'],
   testTimeout: 20000,
   // @noble ships ES modules only.

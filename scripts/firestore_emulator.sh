@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs a command with the machine's Firestore emulator up on a free 127.0.0.1 port,
 # firestore.rules loaded and FIRESTORE_EMULATOR_HOST naming it; stops the emulator after.
-# Usage: bash scripts/firestore_emulator.sh <command...>
+# Usage: bash scripts/firestore_emulator.sh <command...>; FIRESTORE_EMULATOR_BIN names another
+# emulator launcher than the machine image's.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
@@ -20,7 +21,13 @@ log=$(mktemp)
 # Its own process group: the launcher script does not exec java, so the group is what stops.
 setsid "$emulator" start --host=127.0.0.1 --port="$port" --rules=firestore.rules >"$log" 2>&1 &
 pid=$!
-trap 'kill -- -"$pid" 2>/dev/null; wait "$pid" 2>/dev/null; rm -f "$log"' EXIT
+# Guarded: under errexit a failing step here would replace the command's own exit status.
+stop_emulator() {
+  kill -- -"$pid" 2>/dev/null || true
+  wait "$pid" 2>/dev/null || true
+  rm -f "$log"
+}
+trap stop_emulator EXIT
 
 for _ in $(seq 1 100); do
   if curl -sf "http://127.0.0.1:$port/" >/dev/null; then break; fi

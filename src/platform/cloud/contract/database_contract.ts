@@ -407,10 +407,15 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         const recorder = new SnapshotRecorder(pending());
         await settle();
 
+        // Each write waits for its snapshot: the emulator may deliver writes to different
+        // documents that come close together in either order, or in one snapshot.
         await backOffice.update('users/u1/deposits/d2', { amount: 5 });
+        await recorder.until(2);
         await backOffice.update('users/u1/deposits/d3', { status: 'approved' });
+        await recorder.until(3);
         await backOffice.set('users/u1/deposits/d0', { status: 'pending' });
         await recorder.until(4);
+        await settle();
 
         const [, modified, removed, added] = recorder.snapshots;
         expect(recorder.snapshots).toHaveLength(4);

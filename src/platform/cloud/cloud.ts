@@ -6,6 +6,7 @@ import { CloudError } from './cloud_error';
 import type { Database } from './database';
 import type { FileStore } from './file_store';
 import { openDeviceByteStore } from './local/byte_store_device';
+import { openDeviceDocumentStorage } from './local/document_storage_device';
 import { LocalCloud } from './local/local_cloud';
 
 export interface CloudClients {
@@ -34,7 +35,11 @@ export const Cloud = {
       clients = openFirebaseCloud(firebase);
       return;
     }
-    local = await LocalCloud.open({ keyValues: AsyncStorage, bytes: openDeviceByteStore() });
+    local = await LocalCloud.open({
+      keyValues: AsyncStorage,
+      bytes: openDeviceByteStore(),
+      documents: openDeviceDocumentStorage(AsyncStorage),
+    });
     clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
   },
 

@@ -2,6 +2,7 @@ import type { Auth } from '../auth';
 import type { Database } from '../database';
 import type { FileStore } from '../file_store';
 import type { ByteStore } from './byte_store';
+import type { DocumentStorage } from './database/document_storage';
 import { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 import { LocalAuth } from './local_auth';
@@ -11,6 +12,8 @@ import { LocalFileStore } from './local_file_store';
 export interface LocalCloudOptions {
   keyValues: KeyValueStore;
   bytes: ByteStore;
+  /** Where documents are kept; one key per document in `keyValues` unless given. */
+  documents?: DocumentStorage;
   /** Milliseconds since the epoch; server timestamps take this time at commit. */
   clock?: () => number;
 }
@@ -31,7 +34,12 @@ export class LocalCloud {
     this.auth = new LocalAuth(deps);
     const callerUid = () => this.auth.currentUser?.uid ?? null;
     const callerEmail = () => this.auth.currentUser?.email ?? null;
-    this.database = new LocalDatabase({ ...deps, callerUid, callerEmail });
+    this.database = new LocalDatabase({
+      ...deps,
+      storage: options.documents,
+      callerUid,
+      callerEmail,
+    });
     this.files = new LocalFileStore({ ...deps, bytes: options.bytes, callerUid });
   }
 

@@ -1,0 +1,7 @@
+import { type DocumentStorage, KeyValueDocumentStorage } from './database/document_storage';
+import type { KeyValueStore } from './key_value_store';
+
+/** The phone's document storage: one AsyncStorage key per document. */
+export function openDeviceDocumentStorage(keyValues: KeyValueStore): DocumentStorage {
+  return new KeyValueDocumentStorage(keyValues);
+}

@@ -7,7 +7,8 @@ import type { Database } from './database';
 import type { FileStore } from './file_store';
 import { openDeviceByteStore } from './local/byte_store_device';
 import { openDeviceDocumentStorage } from './local/document_storage_device';
-import { LocalCloud } from './local/local_cloud';
+import { watchSharedKeys } from './local/key_changes';
+import { LocalCloud, type LocalCloudOptions } from './local/local_cloud';
 
 export interface CloudClients {
   database: Database;
@@ -17,6 +18,16 @@ export interface CloudClients {
 
 let clients: CloudClients | undefined;
 let local: LocalCloud | undefined;
+
+/** The embedded cloud's storage on this device. */
+function deviceStorage(): LocalCloudOptions {
+  return {
+    keyValues: AsyncStorage,
+    bytes: openDeviceByteStore(),
+    documents: openDeviceDocumentStorage(AsyncStorage),
+    watchKeys: watchSharedKeys,
+  };
+}
 
 function notInitialised(): CloudError {
   return new CloudError('database', 'no-app', 'The cloud has not been initialised.');
@@ -35,11 +46,7 @@ export const Cloud = {
       clients = openFirebaseCloud(firebase);
       return;
     }
-    local = await LocalCloud.open({
-      keyValues: AsyncStorage,
-      bytes: openDeviceByteStore(),
-      documents: openDeviceDocumentStorage(AsyncStorage),
-    });
+    local = await LocalCloud.open(deviceStorage());
     clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
   },
 
@@ -56,6 +63,11 @@ export const Cloud = {
   files(): FileStore {
     if (!clients) throw notInitialised();
     return clients.files;
+  },
+
+  /** Removes the embedded cloud's data from this device, for a start that could not read it. */
+  eraseLocalData(): Promise<void> {
+    return LocalCloud.erase(deviceStorage());
   },
 
   /** The embedded cloud when it is the backend (for the operator view and demo data). */

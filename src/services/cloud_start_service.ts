@@ -1,17 +1,35 @@
 import { settings } from '../config/settings';
 import { Cloud } from '../platform/cloud/cloud';
+import { isCloudError } from '../platform/cloud/cloud_error';
 import { OperatorView } from '../platform/cloud/local/operator_view';
 import { exposeOnWeb } from '../platform/cloud/local/web_handle';
 import { DemoDataService } from './demo_data_service';
 
-/** Brings up the configured cloud; the embedded one also gets its demo data on first start. */
+/** Brings up the configured cloud; the embedded one gets its demo data once the app shows. */
 export class CloudStartService {
   static async initialize(): Promise<void> {
     await Cloud.initializeApp(settings.cloud, settings.firebase);
+  }
+
+  /**
+   * The embedded cloud's first-start demo data (its password hash costs a frame or more), then
+   * the back-office handle on the web: after the first paint, not before.
+   */
+  static async afterFirstPaint(): Promise<void> {
     const local = Cloud.local;
     if (!local) return;
     const operator = new OperatorView(local);
     await DemoDataService.seedOnFirstStart(operator, settings);
     exposeOnWeb(operator, Cloud.auth(), Cloud.files());
+  }
+
+  /** The start failed because the embedded cloud's kept data cannot be read. */
+  static isUnreadableLocalData(error: unknown): boolean {
+    return isCloudError(error) && error.code === 'data-loss';
+  }
+
+  /** Removes the embedded cloud's kept data, and nothing else, so that it starts afresh. */
+  static resetLocalData(): Promise<void> {
+    return Cloud.eraseLocalData();
   }
 }

@@ -88,6 +88,24 @@ export async function openApp(
   return session;
 }
 
+/** A second tab of `session`'s browser context (same origin storage), checked the same way. */
+export async function openAnotherTab(session: AppSession, path = '/'): Promise<AppSession> {
+  const tab: AppSession = {
+    page: await session.context.newPage(),
+    context: session.context,
+    errors: [],
+    blocked: session.blocked,
+  };
+  openSessions.push(tab);
+  const { page } = tab;
+  page.on('pageerror', (error) => tab.errors.push(`page error: ${error.stack ?? error}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') tab.errors.push(`console error: ${message.text()}`);
+  });
+  await page.goto(baseUrl() + path);
+  return tab;
+}
+
 function screenshotName(testName: string, index: number): string {
   const base = testName
     .replace(/[^a-z0-9]+/gi, '_')

@@ -131,8 +131,12 @@ export async function finishSessions(testName: string): Promise<string[]> {
       problems.push(`screenshot failed: ${String(error)}`);
     }
     problems.push(...session.errors);
-    problems.push(...session.blocked.map((url) => `outside request refused: ${url}`));
-    await session.context.close();
+  }
+  // After every picture: the tabs of one context share it, and its blocked list.
+  for (const context of new Set(sessions.map((session) => session.context))) {
+    const { blocked } = sessions.find((session) => session.context === context) ?? { blocked: [] };
+    problems.push(...blocked.map((url) => `outside request refused: ${url}`));
+    await context.close();
   }
   return problems;
 }

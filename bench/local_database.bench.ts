@@ -7,7 +7,8 @@ import { LocalCloud } from '../src/platform/cloud/local/local_cloud';
 import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type { Database } from '../src/platform/cloud/database';
 import { Timestamp } from '../src/platform/cloud/timestamp';
-import { type BenchRow, clock, median, millis, times } from './bench_row';
+import { clock, median, millis, times } from './bench_figures';
+import type { BenchRow } from './bench_row';
 
 const collection = 'all_deposites';
 

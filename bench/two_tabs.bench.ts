@@ -8,7 +8,8 @@ import { closeBrowser, finishSessions, openAnotherTab, openApp } from '../e2e/br
 import { waitForLocalCloud } from '../e2e/local_cloud';
 import { extraRoutes } from '../e2e/routes';
 import { startStaticServer } from '../e2e/static_server';
-import { type BenchRow, clock, millis } from './bench_row';
+import { clock, millis } from './bench_figures';
+import type { BenchRow } from './bench_row';
 
 const figure = 'two tabs: 100 interleaved writes (50 per tab)';
 const goal = 'none lost after a reload; each tab heard 100';

@@ -14,4 +14,4 @@ step "Web export (dist/)"
 EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local npx expo export --platform web
 
 step "Benchmarks"
-npx jest --ci --config jest.bench.config.js "$@"
+npx jest --ci --config bench/jest.run_all.config.js "$@"

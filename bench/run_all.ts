@@ -1,5 +1,6 @@
 /// <reference types="node" />
-// Runs every bench/*.bench.ts (each exports `run(): Promise<BenchRow[]>`) and prints one table.
+// Runs every bench/*.bench.ts (each exports `run(): Promise<BenchRow[]>`) and prints one table:
+//   npm run bench (BENCH_ONLY=two_tabs runs the files whose name holds that text)
 import { readdirSync } from 'node:fs';
 
 import type { BenchRow } from './bench_row';
@@ -23,9 +24,7 @@ test('benchmarks', async () => {
     .sort();
   const rows: BenchRow[] = [];
   for (const file of files) {
-    // require, not import(): jest runs these files as CommonJS.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const bench = require(`./${file}`) as { run(): Promise<BenchRow[]> };
+    const bench = jest.requireActual<{ run(): Promise<BenchRow[]> }>(`./${file}`);
     rows.push(...(await bench.run()));
   }
   process.stdout.write(`\n${table(rows)}\n\n`);

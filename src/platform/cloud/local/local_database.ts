@@ -81,7 +81,8 @@ export class LocalDatabase {
   constructor(private readonly _deps: LocalDatabaseDependencies) {
     this._storage = _deps.storage ?? new KeyValueDocumentStorage(_deps.keyValues);
     this._cache = new DocumentCache(this._storage);
-    this._storage.watch((paths) => void this._takeExternal(paths));
+    // A record the other page left unreadable fails the next read of it here, not this one.
+    this._storage.watch((paths) => void this._takeExternal(paths).catch(() => undefined));
     this._client = new LocalDatabasePort(this._clientBackend());
     this._operator = new LocalDatabasePort(this._operatorBackend());
   }
@@ -387,7 +388,7 @@ export class LocalDatabase {
       throw new CloudError('database', 'internal', `Could not save the documents: ${error}`);
     }
     for (const [path, data] of commit.after) this._cache.put(path, data);
-    this._unsaved.splice(this._unsaved.indexOf(commit), 1);
+    this._forget(commit);
     const touched = commit.pendingId === null ? [] : this._pending.confirm(commit.pendingId);
     this._listeners.refresh([...commit.after.keys(), ...touched]);
   }
@@ -395,7 +396,7 @@ export class LocalDatabase {
   /** An earlier commit was taken back: work this one out again on what is stored. */
   private async _redo(commit: PendingCommit): Promise<void> {
     const shown = [...commit.after.keys()];
-    this._unsaved.splice(this._unsaved.indexOf(commit), 1);
+    this._forget(commit);
     if (commit.pendingId !== null) this._pending.confirm(commit.pendingId);
     // Whatever it gives now, the commits after it were worked out on what it gave before.
     this._epoch += 1;
@@ -413,10 +414,16 @@ export class LocalDatabase {
 
   /** Takes a commit the storage refused back out of what every reader sees. */
   private _drop(commit: PendingCommit): void {
-    this._unsaved.splice(this._unsaved.indexOf(commit), 1);
+    this._forget(commit);
     if (commit.pendingId !== null) this._pending.confirm(commit.pendingId);
     this._epoch += 1;
     this._listeners.refresh(commit.after.keys());
+  }
+
+  /** Ends showing `commit` (a reset may already have done so). */
+  private _forget(commit: PendingCommit): void {
+    const index = this._unsaved.indexOf(commit);
+    if (index >= 0) this._unsaved.splice(index, 1);
   }
 
   /** Another page of this origin wrote `paths`: read them again and tell the listeners. */

@@ -39,7 +39,7 @@ import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 
 export interface LocalDatabaseDependencies {
-  /** Holds the session's neighbours and documents kept by earlier versions. */
+  /** Where earlier versions kept every document under one key (moved out at load). */
   keyValues: KeyValueStore;
   /** Where documents are kept; one key per document in `keyValues` unless given. */
   storage?: DocumentStorage;
@@ -113,7 +113,7 @@ export class LocalDatabase {
     return this._client;
   }
 
-  /** The back office and tests: no policy, no faults; writes are confirmed at once. */
+  /** The back office and tests: no policy, no faults; writes are never shown as pending. */
   get operator(): Database {
     return this._operator;
   }

@@ -55,26 +55,41 @@ async function seed(db: Database, count: number): Promise<void> {
   await db.doc('timings/current').set({ depositeTime: '24/7' });
 }
 
-/** The median time of one more write, with `stored` documents in the collection. */
-async function oneWrite(stored: number, listening: boolean): Promise<number> {
-  const { db } = openDatabase();
-  await seed(db, stored);
-  let changes = 0;
-  const stop = listening
-    ? db.collection(collection).onSnapshot((snapshot) => {
-        changes += snapshot.docChanges().length;
-      })
-    : () => undefined;
+/**
+ * The median time of one more write with `stored` documents in the collection, for each of
+ * `sizes`: the stores take turns, so that the machine's load weighs on each alike.
+ */
+async function oneWrite(sizes: readonly number[], listening: boolean): Promise<number[]> {
+  const rounds = 500;
+  const stores = await Promise.all(
+    sizes.map(async (stored) => {
+      const { db } = openDatabase();
+      await seed(db, stored);
+      const heard = { changes: 0 };
+      const stop = listening
+        ? db.collection(collection).onSnapshot((snapshot) => {
+            heard.changes += snapshot.docChanges().length;
+          })
+        : () => undefined;
+      return { db, stored, heard, stop, samples: [] as number[] };
+    }),
+  );
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const samples: number[] = [];
-  for (let index = 0; index < 300; index++) {
-    const started = clock();
-    await db.doc(`${collection}/new_${index}`).set(deposit(stored + index));
-    samples.push(clock() - started);
+  for (let index = 0; index < rounds; index++) {
+    for (const store of stores) {
+      const started = clock();
+      await store.db.doc(`${collection}/new_${index}`).set(deposit(store.stored + index));
+      store.samples.push(clock() - started);
+    }
   }
-  stop();
-  if (listening && changes < 300) throw new Error(`The listener saw ${changes} of 300 writes`);
-  return median(samples);
+  for (const store of stores) {
+    store.stop();
+    const expected = store.stored + rounds;
+    if (listening && store.heard.changes < expected) {
+      throw new Error(`The listener saw ${store.heard.changes} of ${expected} documents`);
+    }
+  }
+  return stores.map((store) => median(store.samples));
 }
 
 async function thousandWrites(batched: boolean): Promise<{ ms: number; bytes: number }> {
@@ -96,7 +111,10 @@ async function thousandWrites(batched: boolean): Promise<{ ms: number; bytes: nu
   return { ms: clock() - started, bytes: keyValues.written };
 }
 
-/** Opening the cloud on a device that kept `stored` documents, until the first read answers. */
+/**
+ * Opening the cloud on a device that kept `stored` deposits, until the first query answers: the
+ * operator settings, which the first screens read.
+ */
 async function reload(stored: number): Promise<number> {
   const { db, keyValues } = openDatabase();
   await seed(db, stored);
@@ -104,7 +122,7 @@ async function reload(stored: number): Promise<number> {
   for (let round = 0; round < 15; round++) {
     const started = clock();
     const cloud = await LocalCloud.open({ keyValues, bytes: new MemoryByteStore() });
-    await cloud.database.operator.doc('timings/current').get();
+    await cloud.database.operator.collection('timings').get();
     samples.push(clock() - started);
   }
   return median(samples);
@@ -122,20 +140,12 @@ function ratioRow(figure: string, small: number, large: number, goal: number): B
 
 export async function run(): Promise<BenchRow[]> {
   // A first round warms the code up, so neither side pays for it.
-  await oneWrite(500, true);
+  await oneWrite([500], true);
+  const [plainSmall, plainLarge] = await oneWrite([500, 5000], false);
+  const [heardSmall, heardLarge] = await oneWrite([500, 5000], true);
   const rows = [
-    ratioRow(
-      'one more write, 500 / 5,000 documents stored',
-      await oneWrite(500, false),
-      await oneWrite(5000, false),
-      1.5,
-    ),
-    ratioRow(
-      'the same with one live listener on the collection',
-      await oneWrite(500, true),
-      await oneWrite(5000, true),
-      1.5,
-    ),
+    ratioRow('one more write, 500 / 5,000 documents stored', plainSmall, plainLarge, 1.5),
+    ratioRow('the same with one live listener on the collection', heardSmall, heardLarge, 1.5),
   ];
   const single = await thousandWrites(false);
   const batched = await thousandWrites(true);
@@ -148,7 +158,7 @@ export async function run(): Promise<BenchRow[]> {
   });
   rows.push(
     ratioRow(
-      'reload to the first read, 500 / 5,000 documents',
+      'reload to the first query answered, 500 / 5,000 documents',
       await reload(500),
       await reload(5000),
       2,

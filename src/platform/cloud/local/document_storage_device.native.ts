@@ -1,4 +1,5 @@
-import { type DocumentStorage, KeyValueDocumentStorage } from './database/document_storage';
+import type { DocumentStorage } from './database/document_storage';
+import { KeyValueDocumentStorage } from './database/document_storage_key_value';
 import type { KeyValueStore } from './key_value_store';
 
 /** The phone's document storage: one AsyncStorage key per document. */

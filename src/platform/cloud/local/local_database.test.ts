@@ -9,7 +9,7 @@ import {
   SnapshotRecorder,
 } from '../contract/database_harness';
 import { Timestamp } from '../timestamp';
-import { documentKeyPrefix } from './database/document_storage';
+import { documentKeyPrefix } from './database/document_storage_key_value';
 import { IndexedDbDocumentStorage } from './database/document_storage_indexed_db';
 import { documentsKey } from './database/persistence';
 import { FaultSwitches } from './fault_switches';
@@ -119,7 +119,8 @@ test('documents kept under the one key of earlier versions are moved to one key 
   await database.load();
 
   expect(await keyValues.getItem(documentsKey)).toBeNull();
-  expect([...keyValues.items.keys()].sort()).toEqual([
+  const keys = [...keyValues.items.keys()].filter((key) => key.startsWith(documentKeyPrefix));
+  expect(keys.sort()).toEqual([
     `${documentKeyPrefix}users/u1`,
     `${documentKeyPrefix}users/u1/deposits/d1`,
   ]);

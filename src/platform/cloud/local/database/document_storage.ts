@@ -1,8 +1,6 @@
 import { CloudError } from '../../cloud_error';
 import type { DocumentData } from '../../database';
-import type { KeyValueStore } from '../key_value_store';
-import { decodeDocument, encodeDocument } from './document_codec';
-import { lastSegmentOf } from './paths';
+import { decodeDocument } from './document_codec';
 
 /** A commit's documents as they stand after it; null removes one. */
 export type DocumentChanges = ReadonlyMap<string, DocumentData | null>;
@@ -34,58 +32,5 @@ export function decodeStored(text: string): DocumentData {
     return decodeDocument(text);
   } catch (error) {
     throw unreadable(error);
-  }
-}
-
-/** Every key of the phone's layout starts with this, followed by the document's path. */
-export const documentKeyPrefix = 'ketrix.localcloud.document:';
-
-/**
- * The phone's layout: one AsyncStorage key per document. A commit is one multiSet and one
- * multiRemove; AsyncStorage runs each in one SQLite transaction.
- */
-export class KeyValueDocumentStorage implements DocumentStorage {
-  constructor(private readonly _keyValues: KeyValueStore) {}
-
-  async readCollection(collection: string): Promise<Map<string, DocumentData>> {
-    const prefix = `${documentKeyPrefix}${collection}/`;
-    const keys = (await this._keyValues.getAllKeys()).filter(
-      (key) => key.startsWith(prefix) && !key.includes('/', prefix.length),
-    );
-    const documents = new Map<string, DocumentData>();
-    for (const [key, text] of await this._keyValues.multiGet(keys)) {
-      if (text !== null) documents.set(lastSegmentOf(key), decodeStored(text));
-    }
-    return documents;
-  }
-
-  async readDocuments(paths: readonly string[]): Promise<Map<string, DocumentData>> {
-    const pairs = await this._keyValues.multiGet(paths.map((path) => documentKeyPrefix + path));
-    const documents = new Map<string, DocumentData>();
-    for (const [key, text] of pairs) {
-      if (text !== null) documents.set(key.slice(documentKeyPrefix.length), decodeStored(text));
-    }
-    return documents;
-  }
-
-  async write(changes: DocumentChanges): Promise<void> {
-    const kept: [string, string][] = [];
-    const removed: string[] = [];
-    for (const [path, data] of changes) {
-      if (data === null) removed.push(documentKeyPrefix + path);
-      else kept.push([documentKeyPrefix + path, encodeDocument(data)]);
-    }
-    if (kept.length > 0) await this._keyValues.multiSet(kept);
-    if (removed.length > 0) await this._keyValues.multiRemove(removed);
-  }
-
-  async clear(): Promise<void> {
-    const keys = await this._keyValues.getAllKeys();
-    await this._keyValues.multiRemove(keys.filter((key) => key.startsWith(documentKeyPrefix)));
-  }
-
-  watch(): () => void {
-    // One app process per phone: nobody else writes these keys.
-    return () => undefined;
   }
 }

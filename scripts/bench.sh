@@ -7,11 +7,7 @@ source scripts/ensure_chromium.sh
 
 ensure_dependencies
 
-step "Chromium"
-ensure_chromium
-
-step "Web export (dist/)"
-EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local npx expo export --platform web
+prepare_browser_run
 
 step "Benchmarks"
 npx jest --ci --config bench/jest.run_all.config.js "$@"

@@ -1,9 +1,9 @@
 import type { RequestType } from '../data/request_records';
 import type { DocumentData } from '../platform/cloud/database';
 import { Timestamp } from '../platform/cloud/timestamp';
-import { sha256Hex } from '../platform/crypto/sha256';
 import { deviceKeyValues } from '../platform/device/device_key_values';
 import { log } from '../utils/log';
+import { textHash } from '../utils/text_hash';
 
 const KEY_PREFIX = 'mirror_fingerprints/';
 
@@ -23,7 +23,7 @@ function canonical(value: unknown): unknown {
 }
 
 export function fingerprintOf(data: DocumentData): string {
-  return sha256Hex(JSON.stringify(canonical(data)));
+  return textHash(JSON.stringify(canonical(data)));
 }
 
 /**

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
+import { signInAsDemoCustomer } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
-
-// The demo customer of the local cloud when no EXPO_PUBLIC_DEMO_* is set at build time.
-const DEMO_PHONE = '03001234567';
-const DEMO_PASSWORD = 'demo1234';
-
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
 
 const FIXTURE = { width: 4000, height: 3000 };
 
@@ -60,14 +54,6 @@ function inspectImage(page: Page, address: string) {
       height: image.naturalHeight,
     };
   }, address);
-}
-
-async function signInAsDemoCustomer(page: Page): Promise<void> {
-  await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-  await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login Account' }).click();
 }
 
 describe('a deposit in the browser', () => {
@@ -135,7 +121,7 @@ describe('a deposit in the browser', () => {
     expect(imageUrl).toMatch(/\/local-cloud-files\//);
     const stored = await inspectImage(page, imageUrl);
     expect(stored.head).toEqual([0xff, 0xd8, 0xff]);
-    expect(Math.min(stored.width, stored.height)).toBeLessThanOrEqual(1080);
+    expect([stored.width, stored.height]).toEqual([1440, 1080]);
     expect(stored.size).toBeLessThan(png.length);
 
     process.stdout.write(

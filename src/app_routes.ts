@@ -1,7 +1,7 @@
 import { LoginScreen } from './auth/login_screen';
 import { SignupScreen } from './auth/signup_screen';
-import { HomeScreen } from './features/home/home_screen';
 import { SingleDepositScreen } from './features/deposit/deposit_screen';
+import { HomeScreen } from './features/home/home_screen';
 import type { RouteTable } from './toolkit/app_navigator';
 import { PlaceholderScreen } from './view/placeholder_screen';
 import { SplashScreen } from './view/splash_screen';

@@ -145,7 +145,7 @@ describe('direct copies', () => {
 });
 
 describe('listener copies', () => {
-  it('copies 1,000 requests in batches of 20 once, and a later start writes none', async () => {
+  it('copies 1,000 requests in batches of 20 once; a later start writes only what changed', async () => {
     await seedDeposits(1000);
     const batches = recordBatches();
 
@@ -162,6 +162,12 @@ describe('listener copies', () => {
     Mirror.startUserMirroringListeners(uid);
     await settle();
     expect(batches).toHaveLength(50);
+
+    await Mirror.stopMirroringListeners();
+    await backend.operator.update(Paths.userDeposit(uid, 'd0500'), { status: 'approved' });
+    Mirror.startUserMirroringListeners(uid);
+    await settle();
+    expect(batches.slice(50).map((batch) => batch.map((write) => write.id))).toEqual([['d0500']]);
   });
 
   it("copies the back office's status change, and nothing when a request is deleted", async () => {

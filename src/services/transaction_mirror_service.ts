@@ -14,8 +14,9 @@ import { fingerprintOf, MirrorFingerprints } from './mirror_fingerprints';
 // The copy rule reads each copy's request, and Firestore's rules allow 20 reads per batch.
 export const LISTENER_BATCH_SIZE = 20;
 
-export const RESUBSCRIBE_FIRST_DELAY_MS = 1000;
-export const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
+// A failed snapshot stream is followed again after 1 s, 2 s, 4 s … at most a minute.
+const RESUBSCRIBE_FIRST_DELAY_MS = 1000;
+const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
 
 /** One busy flag of the service, read and set by a copy run. */
 export interface BusyFlag {
@@ -51,10 +52,7 @@ export class TransactionMirrorService {
   private static _session = 0;
   private static _fingerprints: Promise<MirrorFingerprints> | null = null;
   /** Latest version of each document that arrived during a run, copied right after it. */
-  private static readonly _waiting: Record<RequestType, Map<string, QueryDocumentSnapshot>> = {
-    deposit: new Map(),
-    withdrawal: new Map(),
-  };
+  private static _waiting = TransactionMirrorService._nothingWaiting();
   private static readonly _retries = new Set<ReturnType<typeof setTimeout>>();
 
   private static readonly _kinds: readonly Kind[] = [
@@ -207,6 +205,10 @@ export class TransactionMirrorService {
     self._setSubscription(kind.type, unsubscribe);
   }
 
+  private static _nothingWaiting(): Record<RequestType, Map<string, QueryDocumentSnapshot>> {
+    return { deposit: new Map(), withdrawal: new Map() };
+  }
+
   private static _setSubscription(type: RequestType, subscription: Unsubscribe | null): void {
     if (type === 'deposit') TransactionMirrorService._depositSubscription = subscription;
     else TransactionMirrorService._withdrawalSubscription = subscription;
@@ -224,8 +226,8 @@ export class TransactionMirrorService {
     self._retries.clear();
     self._depositMirrorBusy = false;
     self._withdrawalMirrorBusy = false;
-    self._waiting.deposit.clear();
-    self._waiting.withdrawal.clear();
+    // A new set, so that a run of the ended session cannot take what arrives for the next one.
+    self._waiting = self._nothingWaiting();
     self._fingerprints = null;
   }
 }

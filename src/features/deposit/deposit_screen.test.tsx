@@ -136,6 +136,16 @@ test('a failed submission says nothing and leaves the form as it was, ready agai
   expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: true });
 });
 
+test('accounts that cannot be loaded leave a form without cards and no message', async () => {
+  await navigate(() => Nav.back());
+  harness.operator.faults.failNext('database.query');
+  await navigate(() => Nav.to('SingleDepositScreen'));
+
+  await screen.findByText('Select Deposit Method');
+  expect(screen.queryAllByRole('radio')).toEqual([]);
+  expect(shownBars()).toEqual([]);
+});
+
 test.each([
   ['easypaisa', 'Easypaisa', LogoPaths.easypaisa],
   ['jazzcash', 'JazzCash', LogoPaths.jazzcash],

@@ -118,17 +118,25 @@ describe('the play button', () => {
   });
 
   test.each([
-    ['the credentials on the card', CREDENTIALS, { username: 'Ktali123', password: 'Xy7pQ2mN9a' }],
-    ['empty credentials before they exist', {}, { username: '', password: '' }],
-  ])('with an approved deposit: active, and the web view gets %s', async (_c, user, params) => {
-    await openHome({ ...user, status: 'pending' }, { deposits: ['approved'] });
-    expect(screen.getByText('Account Active')).toBeOnTheScreen();
-    expect(screen.getAllByText(params.username || 'Loading...')).toBeTruthy();
+    [
+      'the credentials on the card',
+      CREDENTIALS,
+      'Ktali123',
+      { username: 'Ktali123', password: 'Xy7pQ2mN9a' },
+    ],
+    ['empty credentials before they exist', {}, 'Loading...', { username: '', password: '' }],
+  ])(
+    'with an approved deposit: active, and the web view gets %s',
+    async (_c, user, shown, params) => {
+      await openHome({ ...user, status: 'pending' }, { deposits: ['approved'] });
+      expect(screen.getByText('Account Active')).toBeOnTheScreen();
+      expect(screen.getAllByText(shown)[0]).toBeOnTheScreen();
 
-    await press('Tap To Zevi Games');
-    expect(Nav.currentRoute).toBe('TolmarWebView');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-  });
+      await press('Tap To Zevi Games');
+      expect(Nav.currentRoute).toBe('TolmarWebView');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    },
+  );
 });
 
 test('two quick taps on the header stack two profiles', async () => {

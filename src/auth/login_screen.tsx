@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import WhatsAppIcon from '../../assets/logo/whatsapp.svg';
@@ -8,6 +7,7 @@ import YouTubeIcon from '../../assets/logo/youtube.svg';
 import { AuthController } from '../controllers/auth_controller';
 import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { usePut } from '../toolkit/use_put';
@@ -91,7 +91,7 @@ export const LoginScreen = observer(function LoginScreen() {
               hint="03XXXXXXXXX"
               controller={phoneController}
               obscureText={false}
-              prefixIcon={<MaterialIcons name="phone" size={20} color={AppColors.grey} />}
+              prefixIcon={<Icon name="phone" size={20} color={AppColors.grey} />}
               keyboardType="phone-pad"
               onChanged={() => {
                 if (isPhoneVerified) setIsPhoneVerified(false);
@@ -113,7 +113,7 @@ export const LoginScreen = observer(function LoginScreen() {
               hint="Enter your password"
               controller={passwordController}
               obscureText={obscurePassword}
-              prefixIcon={<MaterialIcons name="lock-outline" size={20} color={AppColors.grey} />}
+              prefixIcon={<Icon name="lock-outline" size={20} color={AppColors.grey} />}
               suffix={
                 <PasswordEye
                   hidden={obscurePassword}

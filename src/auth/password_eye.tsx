@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 
 /** The eye at the end of a password field: crossed out while the characters are hidden. */
@@ -12,7 +12,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
       onPress={onToggle}
       hitSlop={8}
     >
-      <MaterialIcons
+      <Icon
         name={hidden ? 'visibility-off' : 'visibility'}
         size={22}
         color={AppColors.grey}

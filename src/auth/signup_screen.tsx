@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { settings } from '../config/settings';
 import { AuthController } from '../controllers/auth_controller';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { AppColors, BrandGradient } from '../utils/app_colors';
@@ -25,7 +24,7 @@ import { TermsRow } from './terms_row';
 const MIN_PASSWORD_LENGTH = 6;
 
 const icon = (name: 'person-outline' | 'phone' | 'lock-outline') => (
-  <MaterialIcons name={name} size={20} color={AppColors.grey} />
+  <Icon name={name} size={20} color={AppColors.grey} />
 );
 
 /** Registers a new customer: name, WhatsApp number, password twice and the terms. */
@@ -96,9 +95,7 @@ export const SignupScreen = observer(function SignupScreen() {
             hint="Re-enter password"
             controller={confirmPasswordController}
             obscureText={obscureConfirmPassword}
-            prefixIcon={
-              <MaterialCommunityIcons name="shield-outline" size={20} color={AppColors.grey} />
-            }
+            prefixIcon={<Icon name="shield-outline" size={20} color={AppColors.grey} />}
             suffix={
               <PasswordEye
                 hidden={obscureConfirmPassword}

@@ -68,7 +68,9 @@ function inspectStored(page: Page, address: string) {
     let latin1 = '';
     for (const byte of bytes.subarray(0, 64 * 1024)) latin1 += String.fromCharCode(byte);
     const bitmap = await createImageBitmap(new Blob([bytes]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no 2d canvas');
     g.drawImage(bitmap, 0, 0);
@@ -91,42 +93,57 @@ function inspectStored(page: Page, address: string) {
   }, address);
 }
 
-describe('a camera photo in a deposit', () => {
-  it('is stored upright as a JPEG of 1080 × 1440 without EXIF, whatever way the camera held it', async () => {
-    const { page } = await openApp();
-    await signInAsDemoCustomer(page);
-    await waitForLocalCloud(page);
-    await page.getByText('Account Active').waitFor();
-    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByRole('button', { name: 'Deposit Money' }).click();
-    await page.getByText('Select Deposit Method').waitFor();
-
-    const photo = withExif(Buffer.from(await drawSensorJpeg(page), 'base64'), exifOrientation(6));
-    await page.getByLabel('Amount').fill('2500');
-    await page.getByRole('radio', { name: 'JazzCash' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByText('Image selected').waitFor();
-    await page.getByRole('button', { name: 'SUBMIT DEPOSIT' }).click();
-    await page.getByRole('alert', { name: 'Success: Submitted' }).waitFor({ timeout: 30000 });
-
-    const [entry] = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
-    const deposits = await page.evaluate(
-      (path) => window.ketrixLocalCloud.list(path),
-      `users/${String(entry.data.uid)}/deposits`,
-    );
-    const [deposit] = deposits.filter((d) => !d.id.startsWith('demo_'));
-    const stored = await inspectStored(page, String(deposit.data.imageUrl));
-    expect(stored).toEqual({
-      head: [0xff, 0xd8, 0xff],
-      hasExif: false,
-      width: 1080,
-      height: 1440,
-      // Turned clockwise: the sensor's top-left corner is now the picture's top-right one, its
-      // bottom-left corner the top-left one.
-      topLeft: 'blue',
-      topRight: 'red',
-    });
+// Browsers without OffscreenCanvas encode on the page instead of in a worker.
+async function withoutOffscreenCanvas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
   });
+}
+
+describe('a camera photo in a deposit', () => {
+  it.each([
+    ['in a worker', undefined],
+    ['on the page, where OffscreenCanvas is missing', withoutOffscreenCanvas],
+  ])(
+    're-encoded %s, is stored upright as a JPEG of 1080 × 1440 without EXIF',
+    async (_where, beforeLoad) => {
+      const { page } = await openApp('/', undefined, beforeLoad);
+      await signInAsDemoCustomer(page);
+      await waitForLocalCloud(page);
+      await page.getByText('Account Active').waitFor();
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByRole('button', { name: 'Deposit Money' }).click();
+      await page.getByText('Select Deposit Method').waitFor();
+
+      const photo = withExif(Buffer.from(await drawSensorJpeg(page), 'base64'), exifOrientation(6));
+      await page.getByLabel('Amount').fill('2500');
+      await page.getByRole('radio', { name: 'JazzCash' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose file' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await page.getByText('Image selected').waitFor();
+      await page.getByRole('button', { name: 'SUBMIT DEPOSIT' }).click();
+      await page.getByRole('alert', { name: 'Success: Submitted' }).waitFor({ timeout: 30000 });
+
+      const [entry] = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
+      const deposits = await page.evaluate(
+        (path) => window.ketrixLocalCloud.list(path),
+        `users/${String(entry.data.uid)}/deposits`,
+      );
+      const [deposit] = deposits.filter((d) => !d.id.startsWith('demo_'));
+      const stored = await inspectStored(page, String(deposit.data.imageUrl));
+      expect(stored).toEqual({
+        head: [0xff, 0xd8, 0xff],
+        hasExif: false,
+        width: 1080,
+        height: 1440,
+        // Turned clockwise: the sensor's top-left corner is now the picture's top-right one, its
+        // bottom-left corner the top-left one.
+        topLeft: 'blue',
+        topRight: 'red',
+      });
+    },
+  );
 });

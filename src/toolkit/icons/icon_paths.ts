@@ -1,4 +1,5 @@
-// Google's Material Icons (Apache License 2.0), as the icon fonts draw them, on a 24 × 24 grid.
+// Google's Material Icons, and Material Design Icons for 'shield-outline' (both Apache License
+// 2.0), as their icon fonts draw them, on a 24 × 24 grid.
 // Only the icons the app shows: each is a few hundred bytes, where the fonts' name maps alone
 // weigh hundreds of kilobytes.
 export const ICON_PATHS = {

@@ -34,7 +34,8 @@ async function encodeOnPage(decoded: ImageBitmap, target: Size): Promise<Blob> {
   canvas.height = target.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('JPEG encoding failed: no 2d canvas');
-  context.drawImage(scaled, 0, 0);
+  // The target size again: browsers without resize options hand back the full bitmap.
+  context.drawImage(scaled, 0, 0, target.width, target.height);
   scaled.close();
   return new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(

@@ -13,7 +13,8 @@ self.onmessage = async (event) => {
     });
     bitmap.close();
     const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d').drawImage(scaled, 0, 0);
+    // The target size again: browsers without resize options hand back the full bitmap.
+    canvas.getContext('2d').drawImage(scaled, 0, 0, width, height);
     scaled.close();
     self.postMessage({ blob: await canvas.convertToBlob({ type: 'image/jpeg', quality }) });
   } catch (error) {

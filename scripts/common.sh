@@ -14,3 +14,48 @@ ensure_dependencies() {
     npm ci --no-audit --no-fund
   fi
 }
+
+# Steps that share no port or folder with the others run beside them: `in_background NAME
+# COMMAND...` starts one with its output kept, `collect NAME TITLE` waits for it, prints that
+# output and stops the script if it failed. Each runs in its own process group, which an exit
+# trap ends if the script stops early; that trap keeps the EXIT trap it found, and gives it back
+# once every step is collected (one set in between must call stop_background itself).
+declare -A background_pid background_log
+
+in_background() {
+  local name=$1 previous=''
+  shift
+  background_log[$name]=$(mktemp)
+  setsid "$@" >"${background_log[$name]}" 2>&1 &
+  background_pid[$name]=$!
+  if [ "${#background_pid[@]}" -eq 1 ]; then
+    background_exit_trap=$(trap -p EXIT)
+    eval "previous=$(sed -E 's/^trap -- (.*) EXIT$/\1/' <<<"$background_exit_trap")"
+    trap "stop_background${previous:+; $previous}" EXIT
+  fi
+}
+
+collect() {
+  local name=$1 title=$2 status=0
+  step "$title"
+  wait "${background_pid[$name]}" || status=$?
+  unset "background_pid[$name]"
+  if [ "${#background_pid[@]}" -eq 0 ]; then
+    eval "${background_exit_trap:-trap - EXIT}"
+  fi
+  cat "${background_log[$name]}"
+  rm -f "${background_log[$name]}"
+  if [ "$status" -ne 0 ]; then
+    echo "error: $title failed (exit code $status)." >&2
+    exit "$status"
+  fi
+}
+
+stop_background() {
+  local pid
+  for pid in "${background_pid[@]}"; do
+    # The process itself too, in case it has not yet made its own group.
+    kill -- "-$pid" "$pid" 2>/dev/null || true
+  done
+  rm -f "${background_log[@]}"
+}

@@ -1,10 +1,19 @@
 #!/usr/bin/env bash
-# The one test command: static checks, unit and screen tests, then the browser journeys.
+# The one test command: static checks, unit and screen tests, the Android build, then the
+# browser journeys.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
 started=$SECONDS
 ensure_dependencies
+
+# The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
+# its own, not dist/) and the checks over a native project prebuilt in a temporary copy. Like the
+# web export, the bundle is built on the embedded local cloud, whatever a local .env configures.
+android_bundle=$(mktemp -d)
+in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
+  npx expo export --platform android --output-dir "$android_bundle"
+in_background android_project npx jest --ci -c jest.android.config.js
 
 step "ESLint"
 npx eslint .
@@ -15,6 +24,7 @@ npx prettier --check .
 step "TypeScript"
 npx tsc --noEmit
 npx tsc --noEmit -p e2e
+npx tsc --noEmit -p android_build
 
 step "Unit and screen tests (jest)"
 npx jest --ci
@@ -25,6 +35,10 @@ npx jest --ci
 step "Auth contract on the Firebase Auth emulator"
 CI=1 npx firebase emulators:exec --only auth --project demo-ketrix \
   "npx jest --ci -c jest.emulator.config.js"
+
+collect android_export "Android export (Hermes bundle)"
+rm -rf "$android_bundle"
+collect android_project "Android project checks (prebuild)"
 
 bash scripts/e2e.sh
 

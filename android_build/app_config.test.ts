@@ -1,0 +1,61 @@
+import type { ExpoConfig } from 'expo/config';
+
+import appJson from '../app.json';
+import { appConfig, buildsForFirebase } from '../app.config';
+
+const expo = appJson.expo as ExpoConfig;
+const withNotifications: ExpoConfig = {
+  ...expo,
+  plugins: [...(expo.plugins ?? []), ['expo-notifications', { defaultChannel: 'x' }]],
+};
+const firebaseProject = {
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+};
+
+describe('the build config', () => {
+  test('wires in the google-services.json that the setting names', () => {
+    const config = appConfig(withNotifications, {
+      ...firebaseProject,
+      GOOGLE_SERVICES_JSON: ' ./g.json ',
+    });
+    expect(config.android).toMatchObject({
+      package: 'pk.ketrixzevi.wallet',
+      googleServicesFile: './g.json',
+    });
+  });
+
+  test('refuses a Firebase build with notifications but no google-services.json', () => {
+    expect(() => appConfig(withNotifications, firebaseProject)).toThrow(
+      /need its google-services\.json: set GOOGLE_SERVICES_JSON/,
+    );
+  });
+
+  test.each([
+    ['without notifications', expo, firebaseProject],
+    ['on the local cloud', withNotifications, { ...firebaseProject, EXPO_PUBLIC_CLOUD: 'local' }],
+  ])('builds %s without google-services.json', (_name, config, env) => {
+    expect(appConfig(config, env).android?.googleServicesFile).toBeUndefined();
+  });
+});
+
+// The config repeats the app's cloud rule, which it cannot import: both must choose alike.
+test.each([
+  [{}],
+  [firebaseProject],
+  [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo' }],
+  [{ ...firebaseProject, EXPO_PUBLIC_CLOUD: 'local' }],
+  [{ EXPO_PUBLIC_CLOUD: 'firebase' }],
+  [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' ', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }],
+])('chooses the cloud as the app does: %j', (env) => {
+  const saved = process.env;
+  process.env = { ...env };
+  try {
+    jest.isolateModules(() => {
+      const { settings } = jest.requireActual('../src/config/settings');
+      expect(buildsForFirebase(env)).toBe(settings.cloud === 'firebase');
+    });
+  } finally {
+    process.env = saved;
+  }
+});

@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The build setting that names the Firebase project's Android configuration file. */
+export const GOOGLE_SERVICES_SETTING = 'GOOGLE_SERVICES_JSON';
+
+type BuildEnv = Record<string, string | undefined>;
+
+// Expo's config loader cannot import the app's TypeScript, so this repeats the cloud rule of
+// src/config/settings.ts; a test holds the two together.
+export function buildsForFirebase(env: BuildEnv): boolean {
+  const cloud = env.EXPO_PUBLIC_CLOUD;
+  if (cloud === 'local' || cloud === 'firebase') return cloud === 'firebase';
+  return Boolean(
+    env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() && env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim(),
+  );
+}
+
+export function usesPlugin(config: ExpoConfig, name: string): boolean {
+  return (config.plugins ?? []).some((plugin) =>
+    Array.isArray(plugin) ? plugin[0] === name : plugin === name,
+  );
+}
+
+/**
+ * app.json holds the fixed native settings; this adds the ones a build's environment decides.
+ * Push messages reach the phone through the Firebase project, whose google-services.json is a
+ * per-deployment file kept out of git, so its path comes from the environment.
+ */
+export function appConfig(config: ExpoConfig, env: BuildEnv): ExpoConfig {
+  const googleServicesFile = env[GOOGLE_SERVICES_SETTING]?.trim();
+  if (googleServicesFile) {
+    return { ...config, android: { ...config.android, googleServicesFile } };
+  }
+  if (buildsForFirebase(env) && usesPlugin(config, 'expo-notifications')) {
+    throw new Error(
+      `Push messages on the Firebase project need its google-services.json: set ` +
+        `${GOOGLE_SERVICES_SETTING} to the file's path (README, "Building for Android").`,
+    );
+  }
+  return config;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  appConfig(config as ExpoConfig, process.env);

@@ -5,14 +5,20 @@ export const GOOGLE_SERVICES_SETTING = 'GOOGLE_SERVICES_JSON';
 
 type BuildEnv = Record<string, string | undefined>;
 
+const FIREBASE_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+];
+
 // Expo's config loader cannot import the app's TypeScript, so this repeats the cloud rule of
 // src/config/settings.ts; a test holds the two together.
 export function buildsForFirebase(env: BuildEnv): boolean {
   const cloud = env.EXPO_PUBLIC_CLOUD;
   if (cloud === 'local' || cloud === 'firebase') return cloud === 'firebase';
-  return Boolean(
-    env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() && env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim(),
-  );
+  return FIREBASE_SETTINGS.some((name) => Boolean(env[name]?.trim()));
 }
 
 export function usesPlugin(config: ExpoConfig, name: string): boolean {

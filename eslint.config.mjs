@@ -20,6 +20,8 @@ const platformOnly = {
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js'] },
   ...tseslint.configs.recommended,
+  // Log lines go through src/utils/log.ts, the one place that prints (and that tests record).
+  { rules: { 'no-console': 'error' } },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

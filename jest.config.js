@@ -11,6 +11,7 @@ module.exports = {
     './node_modules/react-native-gesture-handler/jestSetup.js',
     './src/testing/jest_setup.ts',
   ],
+  setupFilesAfterEnv: ['./src/testing/log_guard.ts'],
   moduleNameMapper: {
     // @firebase/util imports a file its own install step would write; the shipped copy serves.
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',

@@ -46,6 +46,7 @@ test.each([
   [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo' }],
   [{ ...firebaseProject, EXPO_PUBLIC_CLOUD: 'local' }],
   [{ EXPO_PUBLIC_CLOUD: 'firebase' }],
+  [{ EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'bucket' }],
   [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' ', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }],
 ])('chooses the cloud as the app does: %j', (env) => {
   const saved = process.env;

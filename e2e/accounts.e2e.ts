@@ -21,7 +21,7 @@ describe('accounts in the browser', () => {
     // The login screen, with its own number field, stays underneath the sign-up screen.
     await page.getByLabel('WhatsApp Number').last().fill('03119998888');
     await page.getByLabel('Password', { exact: true }).fill('bilal-pass');
-    await page.getByLabel('Confirm Password').fill('bilal-pass');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('bilal-pass');
     await page.getByRole('checkbox').click();
     await page.screenshot({ path: 'screenshots/signup_filled.png' });
     await page.getByRole('button', { name: 'Register Now' }).click();

@@ -1,4 +1,4 @@
-import { openApp } from './browser';
+import { accessibilityViolations, openApp } from './browser';
 
 // The journeys lean on these guarantees: nothing leaves the machine, and no error goes unseen.
 describe('app page harness', () => {
@@ -35,6 +35,7 @@ describe('app page harness', () => {
     const session = await openApp();
     const thrown = session.page.waitForEvent('pageerror');
     await session.page.evaluate(() => {
+      // eslint-disable-next-line no-console -- the page's own console, which the harness watches
       console.error('logged on purpose');
       setTimeout(() => {
         throw new Error('thrown on purpose');
@@ -47,5 +48,21 @@ describe('app page harness', () => {
       expect.stringContaining('page error: Error: thrown on purpose'),
     ]);
     session.errors.length = 0;
+  });
+
+  it('finds a serious accessibility fault on the page, and none without it', async () => {
+    const { page } = await openApp();
+    await page.getByText('Secure & Trusted').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await page.evaluate(() => {
+      const unnamed = document.createElement('button');
+      unnamed.id = 'planted';
+      document.body.append(unnamed);
+    });
+    expect(await accessibilityViolations(page)).toEqual([
+      expect.stringMatching(/^critical button-name .*#planted/),
+    ]);
+    await page.evaluate(() => document.getElementById('planted')?.remove());
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { staysOnMachine } from './loopback';
@@ -26,10 +27,27 @@ export interface AppSession {
   errors: string[];
   /** Addresses outside loopback that the page tried to reach and was refused. */
   blocked: string[];
+  /** Serious and critical accessibility violations found on the screens seen so far. */
+  accessibility: Set<string>;
 }
 
 let browser: Browser | null = null;
 const openSessions: AppSession[] = [];
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** Runs axe-core on what the page shows now; answers its serious and critical violations. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
+      ),
+    );
+}
 
 function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -59,7 +77,13 @@ export async function openApp(
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({ viewport });
-  const session: AppSession = { page: await context.newPage(), context, errors: [], blocked: [] };
+  const session: AppSession = {
+    page: await context.newPage(),
+    context,
+    errors: [],
+    blocked: [],
+    accessibility: new Set(),
+  };
   openSessions.push(session);
 
   // On the context rather than one page, so pop-ups and frames are held to loopback too.
@@ -83,9 +107,21 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
   });
+  // Every screen a journey photographs is checked for accessibility first, as is the last one.
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await checkAccessibility(session);
+    return screenshot(options);
+  };
   await beforeLoad?.(page);
   await page.goto(baseUrl() + path);
   return session;
+}
+
+async function checkAccessibility(session: AppSession): Promise<void> {
+  for (const violation of await accessibilityViolations(session.page)) {
+    session.accessibility.add(violation);
+  }
 }
 
 function screenshotName(testName: string, index: number): string {
@@ -98,7 +134,7 @@ function screenshotName(testName: string, index: number): string {
 
 /**
  * Photographs and closes every session the test opened. Returns the problems found: page or
- * console errors and refused outside requests.
+ * console errors, refused outside requests and serious or critical accessibility violations.
  */
 export async function finishSessions(testName: string): Promise<string[]> {
   const sessions = openSessions.splice(0);
@@ -114,6 +150,7 @@ export async function finishSessions(testName: string): Promise<string[]> {
     }
     problems.push(...session.errors);
     problems.push(...session.blocked.map((url) => `outside request refused: ${url}`));
+    problems.push(...[...session.accessibility].map((found) => `accessibility: ${found}`));
     await session.context.close();
   }
   return problems;

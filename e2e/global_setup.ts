@@ -22,5 +22,5 @@ export default async function globalSetup(): Promise<void> {
   globalThis.e2eServer = server;
   // Workers start after this and inherit the environment.
   process.env.E2E_BASE_URL = server.url;
-  console.log(`\nServing dist/ at ${server.url}`);
+  process.stdout.write(`\nServing dist/ at ${server.url}\n`);
 }

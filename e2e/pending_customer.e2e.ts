@@ -23,7 +23,7 @@ async function register(page: Page): Promise<void> {
   // The login screen, with its own number field, stays underneath the sign-up screen.
   await page.getByLabel('WhatsApp Number').last().fill(PHONE);
   await page.getByLabel('Password', { exact: true }).fill('sana-pass');
-  await page.getByLabel('Confirm Password').fill('sana-pass');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('sana-pass');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Register Now' }).click();
   await page.getByText('Welcome Back,', { exact: true }).waitFor();

@@ -15,7 +15,7 @@ function alive() {
 while (Date.now() < deadline && alive()) {
   try {
     if ((await fetch(url)).ok) {
-      console.log(`\n\x1b[1m${message}\x1b[0m\n`);
+      process.stdout.write(`\n\x1b[1m${message}\x1b[0m\n\n`);
       break;
     }
   } catch {

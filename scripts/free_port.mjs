@@ -8,11 +8,11 @@ function tryPort(port) {
   server.once('error', () => {
     if (port < first + 50) tryPort(port + 1);
     else {
-      console.error(`No free port from ${first} to ${port}.`);
+      process.stderr.write(`No free port from ${first} to ${port}.\n`);
       process.exit(1);
     }
   });
-  server.listen(port, '127.0.0.1', () => server.close(() => console.log(port)));
+  server.listen(port, '127.0.0.1', () => server.close(() => process.stdout.write(`${port}\n`)));
 }
 
 tryPort(first);

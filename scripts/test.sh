@@ -26,6 +26,10 @@ npx tsc --noEmit
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p android_build
 
+# The may-import table of the README, in .dependency-cruiser.cjs.
+step "Layers (dependency-cruiser)"
+npx depcruise src index.ts --config .dependency-cruiser.cjs
+
 step "Unit and screen tests (jest)"
 npx jest --ci
 

@@ -19,6 +19,7 @@ import { overlays } from './toolkit/overlays/overlay_store';
 import { Snackbar } from './toolkit/overlays/snackbar';
 import { AppTheme } from './utils/app_theme';
 import { scaffoldMessengerKey } from './utils/keys';
+import { log } from './utils/log';
 
 export const APP_TITLE = 'Ketrix Zevi';
 export const APP_LOCALE = 'en-US';
@@ -81,7 +82,7 @@ export async function main(): Promise<void> {
     await CloudStartService.initialize();
     await NotificationService.initialize();
   } catch (error) {
-    console.log(`❌ Firebase initialization failed: ${String(error)}`);
+    log(`❌ Firebase initialization failed: ${String(error)}`);
   }
   runApp(<MyApp />);
 }

@@ -11,7 +11,13 @@ export interface AuthLinkProps {
 /** "Question? Action" under a form; the whole line is the link. */
 export function AuthLink({ question, action, onPress }: AuthLinkProps) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} style={styles.row}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${question}${action}`}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.row}
+    >
       <Text style={styles.question}>
         {question}
         <Text style={styles.action}>{action}</Text>

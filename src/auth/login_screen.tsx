@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -7,22 +7,23 @@ import YouTubeIcon from '../../assets/logo/youtube.svg';
 import { AuthController } from '../controllers/auth_controller';
 import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
-import { Icon } from '../toolkit/icons/icon';
+import { LatestOnly } from '../toolkit/latest_only';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
+import { log } from '../utils/log';
 import { AnnouncementsController } from '../view/announcements_controller';
 import { ContactTile } from '../widgets/contact_tile';
-import { CustomTextField } from '../widgets/custom_textfield';
 import { Form, FormKey } from '../widgets/form';
 import { GradientButton } from '../widgets/gradient_button';
 import { LinearProgress } from '../widgets/linear_progress';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { PasswordField } from '../widgets/password_field';
+import { PhoneField } from '../widgets/phone_field';
+import { TextEditingController } from '../toolkit/text_editing_controller';
 import { AuthHeader } from './auth_header';
 import { AuthLink } from './auth_link';
 import { FormCard } from './form_card';
-import { PasswordEye } from './password_eye';
 
 /** A local number: 03 and nine digits. Only the length is checked before the lookup. */
 export const PHONE_LENGTH = 11;
@@ -39,25 +40,26 @@ export const LoginScreen = observer(function LoginScreen() {
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [isPhoneVerified, setIsPhoneVerified] = useState(false);
   const [isCheckingPhone, setIsCheckingPhone] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
 
   // "Continue" stays enabled during a check, so checks can overlap; only the newest one counts.
-  const latestCheck = useRef(0);
+  const [phoneChecks] = useState(() => new LatestOnly());
 
   const checkPhone = async () => {
     const phone = phoneController.text;
     if (phone.length !== PHONE_LENGTH) return;
-    const check = ++latestCheck.current;
     setIsCheckingPhone(true);
     setPhoneError(null);
-    const answer = await PhoneDirectoryService.lookup(phone).then(
-      (entry) => (entry ? 'registered' : 'unknown'),
-      () => 'failed' as const,
+    const check = await phoneChecks.run(() =>
+      PhoneDirectoryService.lookup(phone).then(
+        (entry) => (entry ? 'registered' : 'unknown'),
+        () => 'failed' as const,
+      ),
     );
-    if (check !== latestCheck.current) return;
+    if (!check.current) return;
+    const answer = check.value;
     setIsCheckingPhone(false);
     if (answer === 'failed') {
       setPhoneError('Connection error. Try again.');
@@ -73,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const login = () => {
     authController
       .loginUser(passwordController.text, phoneController.text)
-      .catch((error: unknown) => console.log(`❌ Login failed: ${String(error)}`));
+      .catch((error: unknown) => log(`❌ Login failed: ${String(error)}`));
   };
 
   return (
@@ -86,19 +88,15 @@ export const LoginScreen = observer(function LoginScreen() {
       <FormCard>
         <Form formKey={formKey}>
           <View>
-            <CustomTextField
-              label="WhatsApp Number"
-              hint="03XXXXXXXXX"
+            <PhoneField
               controller={phoneController}
-              obscureText={false}
-              prefixIcon={<Icon name="phone" size={20} color={AppColors.grey} />}
-              keyboardType="phone-pad"
               onChanged={() => {
                 if (isPhoneVerified) setIsPhoneVerified(false);
               }}
             />
             {isCheckingPhone && (
               <LinearProgress
+                label="Checking the number"
                 color={AppColors.brandGreen}
                 height={2}
                 testID="phone-check-progress"
@@ -108,18 +106,10 @@ export const LoginScreen = observer(function LoginScreen() {
             {phoneError !== null && <Text style={styles.phoneError}>{phoneError}</Text>}
           </View>
           {isPhoneVerified && (
-            <CustomTextField
+            <PasswordField
               label="Password"
               hint="Enter your password"
               controller={passwordController}
-              obscureText={obscurePassword}
-              prefixIcon={<Icon name="lock-outline" size={20} color={AppColors.grey} />}
-              suffix={
-                <PasswordEye
-                  hidden={obscurePassword}
-                  onToggle={() => setObscurePassword(!obscurePassword)}
-                />
-              }
             />
           )}
         </Form>

@@ -13,7 +13,7 @@ export function TermsRow({ accepted, onChange }: TermsRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: accepted }}
+      aria-checked={accepted}
       accessibilityLabel="I agree to the Terms & Privacy Policy"
       onPress={() => onChange(!accepted)}
       style={styles.row}

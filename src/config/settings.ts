@@ -31,9 +31,31 @@ function text(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-function cloudChoice(value: string | undefined, firebase: FirebaseOptions): CloudChoice {
+/** The variable behind each Firebase option, for the message that names what is missing. */
+const firebaseVariables: Record<keyof FirebaseOptions, string> = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  messagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+};
+
+/** The variables of the Firebase options left empty. */
+export function missingFirebaseSettings(firebase: FirebaseOptions): string[] {
+  return (Object.keys(firebaseVariables) as (keyof FirebaseOptions)[])
+    .filter((option) => firebase[option] === '')
+    .map((option) => firebaseVariables[option]);
+}
+
+/**
+ * The embedded cloud only when no Firebase option is set (or `EXPO_PUBLIC_CLOUD` says so): a
+ * half-filled project is Firebase, which then refuses to start, rather than a phone that
+ * quietly records registrations the back office never sees.
+ */
+export function cloudChoice(value: string | undefined, firebase: FirebaseOptions): CloudChoice {
   if (value === 'local' || value === 'firebase') return value;
-  return firebase.projectId && firebase.apiKey ? 'firebase' : 'local';
+  const unset = missingFirebaseSettings(firebase).length;
+  return unset === Object.keys(firebaseVariables).length ? 'local' : 'firebase';
 }
 
 const firebase: FirebaseOptions = {

@@ -70,7 +70,9 @@ describe('registration', () => {
 
     expect(backend.operator.findAccount(EMAIL)).toBeNull();
     expect(backend.operator.currentUser).toBeNull();
-    expect(bars()).toEqual(['Error: Failed to get document because the client is offline.']);
+    expect(bars()).toEqual([
+      'Error: The write batch was aborted; none of its writes were applied.',
+    ]);
     expect(Nav.currentRoute).toBe('/login');
     expect(record()).toEqual(['', false, '']);
 
@@ -85,8 +87,10 @@ describe('registration', () => {
 
     await run(() => auth.registerUser(EMAIL, 'Ali', 'secret1', PHONE));
 
-    expect(bars()).toEqual(['Error: Failed to get document because the client is offline.']);
-    expect(auth.errorMessage).toBe('Failed to get document because the client is offline.');
+    expect(bars()).toEqual([
+      'Error: The write batch was aborted; none of its writes were applied.',
+    ]);
+    expect(auth.errorMessage).toBe('The write batch was aborted; none of its writes were applied.');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../config/settings';
 import { Paths } from '../data/collections';
+import { loginEmail } from '../data/login_email';
 import {
   phoneDirectoryId,
   PhoneDirectoryFields,
@@ -21,6 +21,7 @@ import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
 import { ToastUtils } from '../utils/fast_snackbar';
+import { log } from '../utils/log';
 import { AppController } from './app_controller';
 import { NavigationController } from './navigation_controller';
 
@@ -78,7 +79,7 @@ export class AuthController extends Controller {
       });
     } catch (error) {
       // The app starts without a cloud too; its screens then report each failed call.
-      console.log(`❌ Could not follow the sign-in state: ${String(error)}`);
+      log(`❌ Could not follow the sign-in state: ${String(error)}`);
     }
   }
 
@@ -138,7 +139,7 @@ export class AuthController extends Controller {
    */
   private async _loginEmail(phone: string): Promise<string> {
     if (phone.includes('@')) return phone;
-    const formed = `${phone}@${settings.loginMailDomain}`;
+    const formed = loginEmail(phone);
     try {
       const entry = await PhoneDirectoryService.lookup(phone);
       return entry && entry.email !== '' ? entry.email : formed;
@@ -184,7 +185,7 @@ export class AuthController extends Controller {
     try {
       await this.auth.deleteCurrentUser();
     } catch (error) {
-      console.log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
+      log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
     }
   }
 

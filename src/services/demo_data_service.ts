@@ -1,5 +1,6 @@
 import type { Settings } from '../config/settings';
 import { Collections, Paths } from '../data/collections';
+import { loginEmail } from '../data/login_email';
 import type { PaymentMethodDocument, TimingsDocument } from '../data/operator_records';
 import { phoneDirectoryId, type PhoneDirectoryDocument } from '../data/phone_directory';
 import type {
@@ -9,7 +10,7 @@ import type {
   WithdrawalDocument,
 } from '../data/request_records';
 import { RequestStatuses } from '../data/status';
-import type { OperatorView } from '../platform/cloud/local/operator_view';
+import type { OperatorView } from '../platform/cloud/cloud';
 import { randomId } from '../platform/crypto/random';
 import { Timestamp } from '../platform/cloud/timestamp';
 import type { UserDocument } from '../data/user_record';
@@ -51,7 +52,7 @@ export class DemoDataService {
   /** Writes the demo data unless the demo customer already exists. */
   static async seedOnFirstStart(operator: OperatorView, settings: Settings): Promise<void> {
     const demo = settings.demoCustomer;
-    const email = `${demo.phone}@${settings.loginMailDomain}`;
+    const email = loginEmail(demo.phone, settings.loginMailDomain);
     if (operator.findAccount(email)) return;
 
     for (const [id, data] of Object.entries(receivingAccounts)) {

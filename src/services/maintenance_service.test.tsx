@@ -8,7 +8,11 @@ import { renderNavigator, testRoutes } from '../testing/render_navigator';
 import { resetToolkit } from '../testing/reset_toolkit';
 import { openTestCloud } from '../testing/test_cloud';
 import { Nav } from '../toolkit/navigation';
-import { MAINTENANCE_BODY, MAINTENANCE_TITLE } from './maintenance_dialog';
+import {
+  MAINTENANCE_BODY,
+  MAINTENANCE_TITLE,
+  maintenanceDialog,
+} from '../widgets/maintenance_dialog';
 import { CHECK_BACK_SOON, MaintenanceService } from './maintenance_service';
 
 const NOTICE = 'maintainance/window';
@@ -45,7 +49,7 @@ async function launchAt(now: Date, notice?: DocumentData): Promise<jest.Mock> {
   if (notice) await operator.set(NOTICE, notice);
   await renderNavigator(testRoutes());
   const onAllowed = jest.fn();
-  await act(() => MaintenanceService.enforceBeforeAppStarts(onAllowed));
+  await act(() => MaintenanceService.enforceBeforeAppStarts(onAllowed, maintenanceDialog));
   return onAllowed;
 }
 
@@ -130,6 +134,25 @@ describe('the gate', () => {
       expect(MaintenanceService.maintenanceTimer).toBeUndefined();
     },
   );
+
+  test('a window beyond the timer limit ("700:00") holds to its end', async () => {
+    const now = at('00:00');
+    const remaining = new Date(2026, 2, 10, 700, 0).getTime() - now.getTime();
+    const limit = 2_147_483_647;
+    expect(remaining).toBeGreaterThan(limit);
+    const onAllowed = await launchAt(now, { time: '700:00' });
+
+    await act(() => jest.advanceTimersByTime(limit));
+    expect(onAllowed).not.toHaveBeenCalled();
+    expect(MaintenanceService.maintenanceTimer).toBeDefined();
+    expect(screen.getByText(MAINTENANCE_TITLE)).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(remaining - limit - 1));
+    expect(onAllowed).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(onAllowed).toHaveBeenCalledTimes(1);
+    expect(MaintenanceService.maintenanceTimer).toBeUndefined();
+  });
 
   test.each([
     ['the time has come', { time: '14:30' }, at('14:30')],
@@ -223,7 +246,7 @@ describe('the gate', () => {
   test('a second wait replaces the first: only the latest continuation runs', async () => {
     const first = await launchAt(at('13:00'), { time: '14:30' });
     const second = jest.fn();
-    await act(() => MaintenanceService.enforceBeforeAppStarts(second));
+    await act(() => MaintenanceService.enforceBeforeAppStarts(second, maintenanceDialog));
 
     await act(() => jest.advanceTimersByTime(90 * 60 * 1000));
 
@@ -236,12 +259,14 @@ describe('the gate', () => {
       throw new Error('first try');
     });
     await renderNavigator(testRoutes());
-    await act(() => MaintenanceService.enforceBeforeAppStarts(flaky));
+    await act(() => MaintenanceService.enforceBeforeAppStarts(flaky, maintenanceDialog));
     expect(flaky).toHaveBeenCalledTimes(2);
 
     const broken = jest.fn(() => {
       throw new Error('always');
     });
-    await expect(MaintenanceService.enforceBeforeAppStarts(broken)).resolves.toBeUndefined();
+    await expect(
+      MaintenanceService.enforceBeforeAppStarts(broken, maintenanceDialog),
+    ).resolves.toBeUndefined();
   });
 });

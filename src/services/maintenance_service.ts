@@ -1,19 +1,25 @@
+import type { ReactNode } from 'react';
+
 import { Collections } from '../data/collections';
 import { asText } from '../data/field_readers';
 import { MaintenanceFields } from '../data/operator_records';
 import { readFirstDocument } from '../data/settings_document';
 import { Cloud } from '../platform/cloud/cloud';
 import { Nav } from '../toolkit/navigation';
-import { maintenanceDialog } from './maintenance_dialog';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 const SECOND_MS = 1000;
+// Timers keep their delay in a signed 32-bit number of milliseconds (about 24.8 days).
+const LONGEST_TIMER_MS = 2_147_483_647;
 const REMAINING_PREFIX = 'Estimated time remaining: ';
 export const CHECK_BACK_SOON = 'Please check back soon.';
 
 // A whole decimal number, sign allowed; spaces around it are forgiven.
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** Draws the dialog's content around the line about the wait; the screens own the view. */
+export type MaintenanceNotice = (waitLine: string) => ReactNode;
 
 /**
  * Holds a launching app behind a dialog until the operator's maintenance time of day. Any
@@ -23,26 +29,28 @@ export class MaintenanceService {
   /** The one pending end-of-maintenance timer of the process. */
   static maintenanceTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Calls `onAllowed` now or when today's maintenance ends; never throws. */
-  static async enforceBeforeAppStarts(onAllowed: () => void): Promise<void> {
+  /** Calls `onAllowed` now or when today's maintenance ends, showing `notice` meanwhile; never throws. */
+  static async enforceBeforeAppStarts(
+    onAllowed: () => void,
+    notice: MaintenanceNotice,
+  ): Promise<void> {
     try {
       if (!(await MaintenanceService._isUnderMaintenanceNow())) {
         onAllowed();
         return;
       }
       const remaining = await MaintenanceService._remainingDuration();
-      MaintenanceService._showBlockingDialog(remaining);
+      MaintenanceService._showBlockingDialog(remaining, notice);
       if (remaining === undefined || remaining < 1) {
         if (Nav.isDialogOpen) Nav.closeDialog();
         onAllowed();
         return;
       }
       clearTimeout(MaintenanceService.maintenanceTimer);
-      MaintenanceService.maintenanceTimer = setTimeout(() => {
-        MaintenanceService.maintenanceTimer = undefined;
+      MaintenanceService._waitInSteps(remaining, () => {
         if (Nav.isDialogOpen) Nav.closeDialog();
         onAllowed();
-      }, remaining);
+      });
     } catch {
       try {
         onAllowed();
@@ -50,6 +58,22 @@ export class MaintenanceService {
         // The continuation failed twice; the launch has nothing left to try, and this never throws.
       }
     }
+  }
+
+  /**
+   * Runs `done` after `ms` on the one timer slot. A longer delay than a timer takes would fire
+   * at once, so a long window is waited out in steps, each timer starting the next.
+   */
+  static _waitInSteps(ms: number, done: () => void): void {
+    const step = Math.min(ms, LONGEST_TIMER_MS);
+    MaintenanceService.maintenanceTimer = setTimeout(() => {
+      if (ms > step) {
+        MaintenanceService._waitInSteps(ms - step, done);
+        return;
+      }
+      MaintenanceService.maintenanceTimer = undefined;
+      done();
+    }, step);
   }
 
   /** Today at `text` ("HH:MM", later pieces ignored), hours and minutes carrying over freely. */
@@ -84,10 +108,10 @@ export class MaintenanceService {
   }
 
   /** Opens the dialog that neither the scrim nor the back button closes; its text stays fixed. */
-  static _showBlockingDialog(remaining: number | undefined): void {
+  static _showBlockingDialog(remaining: number | undefined, notice: MaintenanceNotice): void {
     const waitLine =
       remaining === undefined ? CHECK_BACK_SOON : MaintenanceService._formatRemaining(remaining);
-    void Nav.dialog(maintenanceDialog(waitLine), { barrierDismissible: false, canPop: false });
+    void Nav.dialog(notice(waitLine), { barrierDismissible: false, canPop: false });
   }
 
   static _formatRemaining(ms: number): string {

@@ -121,18 +121,17 @@ describe('failures refuse', () => {
     expect(await both()).toEqual(['no: User not authenticated', 'no: User not authenticated']);
   });
 
-  it.each(['database.get', 'database.query'] as const)(
-    'refuses when %s fails',
-    async (operation) => {
-      await seed({ status: 'pending' });
-      backend.operator.faults.failNext(operation);
-      expect(await TransactionLimitService.canMakeDeposit()).toEqual({
-        allowed: false,
-        message:
-          'Error checking transaction limits: Failed to get document because the client is offline.',
-      });
-    },
-  );
+  it.each([
+    ['database.get', 'Failed to get document because the client is offline.'],
+    ['database.query', 'Failed to get documents because the client is offline.'],
+  ] as const)('refuses when %s fails', async (operation, reason) => {
+    await seed({ status: 'pending' });
+    backend.operator.faults.failNext(operation);
+    expect(await TransactionLimitService.canMakeDeposit()).toEqual({
+      allowed: false,
+      message: `Error checking transaction limits: ${reason}`,
+    });
+  });
 
   it('asks an approved customer nothing beyond the user document', async () => {
     await seed({ status: 'approved' });

@@ -140,7 +140,9 @@ describe('direct copies', () => {
 
   it('passes a refused write to the caller', async () => {
     backend.operator.faults.failNext('database.set');
-    await expect(Mirror.mirrorDeposit(request(), 'r1', uid)).rejects.toThrow('offline');
+    await expect(Mirror.mirrorDeposit(request(), 'r1', uid)).rejects.toThrow(
+      'Deadline expired before the document could be written.',
+    );
   });
 });
 

@@ -7,12 +7,14 @@ jest.mock(
 );
 
 // The stack navigator imports InteractionManager, which React Native now warns about once.
+/* eslint-disable no-console -- filters a library's warning; the app's own lines go through log */
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
     return;
   warn(...args);
 };
+/* eslint-enable no-console */
 
 // Frames 16 ms apart, so that fake timers move animations through time as a screen would.
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>

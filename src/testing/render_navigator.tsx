@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useRoute } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
+import { appRoutes } from '../app_routes';
 import { AppNavigator, type RouteTable } from '../toolkit/app_navigator';
 import { OverlayHost } from '../toolkit/overlays/overlay_host';
 import type { RouteName } from '../toolkit/route_names';
@@ -14,21 +15,10 @@ function NameScreen() {
   return <Text>{`screen ${useRoute().name}`}</Text>;
 }
 
-const names: RouteName[] = [
-  '/splash',
-  '/signup',
-  '/login',
-  '/home',
-  'UserProfile',
-  'SingleDepositScreen',
-  'WithdrawScreen',
-  'TolmarWebView',
-];
-
-/** A route table where every route shows "screen <name>", with some routes overridden. */
+/** The app's own routes, every one showing "screen <name>" unless `overrides` names its screen. */
 export function testRoutes(overrides: Partial<Record<RouteName, ComponentType>> = {}): RouteTable {
   return Object.fromEntries(
-    names.map((name) => [name, overrides[name] ?? NameScreen]),
+    (Object.keys(appRoutes) as RouteName[]).map((name) => [name, overrides[name] ?? NameScreen]),
   ) as unknown as RouteTable;
 }
 

@@ -4,7 +4,8 @@ export const AppColors = {
   white: '#FFFFFF',
   brandGreen: '#10B981',
   brandGreenDark: '#059669',
-  success: '#1D8E5C',
+  // Dark enough that the bar's white text reads at 4.5:1 or better.
+  success: '#1B8556',
   error: '#D32F2F',
   info: '#1E293B',
   grey: '#9E9E9E',

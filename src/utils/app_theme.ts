@@ -15,13 +15,6 @@ export const AppTheme = {
       text: AppColors.primary,
     },
   } satisfies Theme,
-  /** Text that a screen does not colour itself. */
+  /** Text that a screen does not colour itself: dialogs and plain text. */
   textColor: AppColors.primary,
-  topBar: { backgroundColor: AppColors.primary, foreground: AppColors.white, elevation: 0 },
-  raisedButton: { foreground: AppColors.white, borderRadius: 8 },
-  input: {
-    fillColor: AppColors.white,
-    borderRadius: 8,
-    focusedBorder: { width: 2, color: AppColors.primary },
-  },
 } as const;

@@ -40,7 +40,7 @@ test.each([
     'success',
     () => ToastUtils.showSuccess('Saved'),
     'Success: Saved',
-    '#1D8E5C',
+    '#1B8556',
     'check-circle-outline',
   ],
   ['error', () => ToastUtils.showError('Boom', 'Error'), 'Error: Boom', '#D32F2F', 'error-outline'],

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../toolkit/icons/icon';
 import type { IconName } from '../toolkit/icons/icon_paths';
 import { AppColors } from '../utils/app_colors';
-import type { TextEditingController } from '../widgets/text_editing_controller';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface AccountFieldProps {
   controller: TextEditingController;

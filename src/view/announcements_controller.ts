@@ -11,6 +11,7 @@ import { Device } from '../platform/device/device';
 import { Controller } from '../toolkit/controller';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { parseAddressLeniently } from '../utils/lenient_address';
+import { log } from '../utils/log';
 
 /** WhatsApp's public click-to-chat service; the number is the path. */
 const WHATSAPP_CHAT = 'https://wa.me/';
@@ -57,15 +58,15 @@ export class AnnouncementsController extends Controller {
   }
 
   async fetchTimings(): Promise<void> {
-    console.log('Fetching timings...');
+    log('Fetching timings...');
     try {
       const data = await readFirstDocument(Cloud.database().collection(Collections.timings));
       if (data) {
-        console.log(`Timings fetched successfully ${asText(data)}`);
+        log(`Timings fetched successfully ${asText(data)}`);
         this._apply(data);
       }
     } catch (error) {
-      console.log(`Error fetching timings: ${String(error)}`);
+      log(`Error fetching timings: ${String(error)}`);
     } finally {
       this._loaded();
     }
@@ -73,7 +74,7 @@ export class AnnouncementsController extends Controller {
 
   openWhatsApp(): void {
     let link = this.whatsappLink;
-    console.log(`WhatsApp link: ${link}`);
+    log(`WhatsApp link: ${link}`);
     if (!link.startsWith('http')) {
       const number = chatNumber(this.whatsappNo);
       if (number) link = WHATSAPP_CHAT + number;
@@ -82,7 +83,7 @@ export class AnnouncementsController extends Controller {
       ToastUtils.showInfo('WhatsApp not configured', 'Info');
       return;
     }
-    console.log(`WhatsApp link2: ${link}`);
+    log(`WhatsApp link2: ${link}`);
     void this._launchUrl(link);
   }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { NavigationController } from '../controllers/navigation_controller';
 import { Cloud } from '../platform/cloud/cloud';
-import { MAINTENANCE_TITLE } from '../services/maintenance_dialog';
+import { MAINTENANCE_TITLE } from '../widgets/maintenance_dialog';
 import { MaintenanceService } from '../services/maintenance_service';
 import { startApp, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';

@@ -11,6 +11,7 @@ import { Nav } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
 import { AppColors } from '../utils/app_colors';
 import { LinearProgress } from '../widgets/linear_progress';
+import { maintenanceDialog } from '../widgets/maintenance_dialog';
 
 export const SPLASH_FADE_MS = 1500;
 /** Counted from the same moment as the fade, so the logo stands fully shown for the last second. */
@@ -40,8 +41,9 @@ export function SplashScreen() {
     fadeIn.start();
     // Cleared on unmount, so a screen that has gone never starts the gate.
     const wait = setTimeout(() => {
-      void MaintenanceService.enforceBeforeAppStarts(() =>
-        routeByCurrentUser(navigationController),
+      void MaintenanceService.enforceBeforeAppStarts(
+        () => routeByCurrentUser(navigationController),
+        maintenanceDialog,
       );
     }, SPLASH_WAIT_MS);
     return () => {
@@ -55,6 +57,7 @@ export function SplashScreen() {
       <Animated.View testID="splash-brand" style={[styles.brand, { opacity: fade }]}>
         <Image source={logo} accessibilityLabel="Ketrix Zevi" style={styles.logo} />
         <LinearProgress
+          label="Loading"
           color={AppColors.brandGreen}
           testID="splash-progress"
           style={styles.progress}

@@ -19,8 +19,8 @@ import { Nav } from '../toolkit/navigation';
 import { parseAmount } from '../utils/amount_text';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
-import { TextEditingController } from '../widgets/text_editing_controller';
-import { BANKS, matchBanks } from './bank_list';
+import { TextEditingController } from '../toolkit/text_editing_controller';
+import { BANKS, matchBanks } from '../data/bank_list';
 
 export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
 

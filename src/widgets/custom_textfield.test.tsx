@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomTextField, type CustomTextFieldProps } from './custom_textfield';
 import { Form, FormKey } from './form';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../toolkit/text_editing_controller';
 
 function field(overrides: Partial<CustomTextFieldProps> = {}) {
   return (

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { AppColors, AppStyles } from '../utils/app_colors';
 import { useFormFieldError } from './form';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface CustomTextFieldProps {
   /** Caption above the field; empty shows none and leaves no gap. */

@@ -27,7 +27,9 @@ function segmentOffset(): number {
 }
 
 async function renderLine() {
-  const view = await render(<LinearProgress color="#10B981" height={4} testID="line" />);
+  const view = await render(
+    <LinearProgress label="Loading" color="#10B981" height={4} testID="line" />,
+  );
   await fireEvent(screen.getByTestId('line'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: TRACK_WIDTH, height: 4 } },
   });

@@ -17,6 +17,8 @@ const SEGMENT_SHARE = 0.4;
 const TRACK_OPACITY = 0.2;
 
 export interface LinearProgressProps {
+  /** What is in progress, as a screen reader says it. */
+  label: string;
   color: string;
   /** Thickness of the line; 3 when not given. */
   height?: number;
@@ -26,7 +28,7 @@ export interface LinearProgressProps {
 }
 
 /** An indeterminate progress line: a segment that sweeps across a faint track, over and over. */
-export function LinearProgress({ color, height = 3, testID, style }: LinearProgressProps) {
+export function LinearProgress({ label, color, height = 3, testID, style }: LinearProgressProps) {
   const [width, setWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
 
@@ -53,6 +55,7 @@ export function LinearProgress({ color, height = 3, testID, style }: LinearProgr
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { height, borderRadius: height / 2 }, style]}
     >

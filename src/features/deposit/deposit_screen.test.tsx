@@ -74,16 +74,16 @@ test('active accounts only, in stored order, the first chosen; a tap moves the c
     'Easypaisa',
   ]);
   expect(screen.getByText('Ac #: 3301700012345678')).toBeTruthy();
-  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: true });
+  expect(card('Faysal Bank')).toBeChecked();
 
   await fireEvent.press(card('Easypaisa'));
-  expect(card('Easypaisa').props.accessibilityState).toMatchObject({ checked: true });
-  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: false });
+  expect(card('Easypaisa')).toBeChecked();
+  expect(card('Faysal Bank')).not.toBeChecked();
 
   // The copy icon copies without choosing its card.
   await fireEvent.press(screen.getByRole('button', { name: 'Copy 3301700012345678' }));
   expect(harness.device.clipboard.written).toEqual(['3301700012345678']);
-  expect(card('Easypaisa').props.accessibilityState).toMatchObject({ checked: true });
+  expect(card('Easypaisa')).toBeChecked();
 });
 
 describe('refused before sending', () => {
@@ -133,7 +133,7 @@ test('a failed submission says nothing and leaves the form as it was, ready agai
   expect(Nav.currentRoute).toBe('SingleDepositScreen');
   expect(screen.getByLabelText('Amount').props.value).toBe('750');
   expect(screen.getByText('Image selected')).toBeTruthy();
-  expect(card('Faysal Bank').props.accessibilityState).toMatchObject({ checked: true });
+  expect(card('Faysal Bank')).toBeChecked();
 });
 
 test('accounts that cannot be loaded leave a form without cards and no message', async () => {

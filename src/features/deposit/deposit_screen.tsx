@@ -10,7 +10,7 @@ import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomTextField } from '../../widgets/custom_textfield';
 import { GradientButton } from '../../widgets/gradient_button';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { UnifiedDepositController } from './deposit_controller';
 import { DepositProgressBar } from './deposit_progress_bar';
 import { PaymentMethodCard } from './payment_method_card';

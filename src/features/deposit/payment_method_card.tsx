@@ -46,41 +46,49 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
     outputRange: [AppColors.fieldBorder, AppColors.brandGreen],
   });
 
+  // The card's press area lies under its content rather than around it, so the copy button is
+  // its sibling: a screen reader would not reach a control nested in another.
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={entry.displayName}
-      accessibilityState={{ checked: selected }}
-      onPress={() => controller.selectMethod(entry)}
+    <Animated.View
+      testID={`method-card-${entry.id}`}
+      style={[styles.card, { backgroundColor, borderColor }]}
     >
-      <Animated.View
-        testID={`method-card-${entry.id}`}
-        style={[styles.card, { backgroundColor, borderColor }]}
-      >
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={entry.displayName}
+        aria-checked={selected}
+        onPress={() => controller.selectMethod(entry)}
+        style={[StyleSheet.absoluteFill, styles.pressArea]}
+      />
+      <View pointerEvents="none">
         <Image source={depositLogos[entry.logoPath]} style={styles.logo} />
-        <View style={styles.details}>
+      </View>
+      <View pointerEvents="box-none" style={styles.details}>
+        <View pointerEvents="none">
           <Text style={[styles.name, selected && styles.nameSelected]}>{entry.displayName}</Text>
           <Text style={styles.holder}>{holder}</Text>
-          <View style={styles.numberRow}>
-            <Text style={styles.number}>{`Ac #: ${number}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Copy ${number}`}
-              hitSlop={8}
-              onPress={() => controller.copyAccountNumber(entry)}
-              style={styles.copy}
-            >
-              <Icon name="content-copy" size={16} color={AppColors.subtle} />
-            </Pressable>
-          </View>
         </View>
+        <View pointerEvents="box-none" style={styles.numberRow}>
+          <Text pointerEvents="none" style={styles.number}>{`Ac #: ${number}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy ${number}`}
+            hitSlop={8}
+            onPress={() => controller.copyAccountNumber(entry)}
+            style={styles.copy}
+          >
+            <Icon name="content-copy" size={16} color={AppColors.subtle} />
+          </Pressable>
+        </View>
+      </View>
+      <View pointerEvents="none">
         <Icon
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
           color={AppColors.brandGreen}
         />
-      </Animated.View>
-    </Pressable>
+      </View>
+    </Animated.View>
   );
 });
 
@@ -92,8 +100,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderWidth: 1.5,
     borderRadius: 14,
-    ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null),
   },
+  pressArea: { borderRadius: 14, ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null) },
   logo: { width: 48, height: 48, borderRadius: 10 },
   details: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, color: AppColors.caption },

@@ -18,6 +18,11 @@ const messages: Record<string, string> = {
   'auth/missing-email': 'An email address must be provided.',
   'auth/network-request-failed':
     'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  'auth/operation-not-allowed':
+    'The given sign-in provider is disabled for this Firebase project. Enable it in the Firebase console, under the sign-in method tab of the Auth section.',
+  'auth/internal-error': 'An internal AuthError has occurred.',
+  'auth/user-token-expired':
+    "The user's credential is no longer valid. The user must sign in again.",
 };
 
 /** The sentence for an authentication error code, if it is one the app knows. */

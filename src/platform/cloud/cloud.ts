@@ -7,6 +7,10 @@ import type { Database } from './database';
 import type { FileStore } from './file_store';
 import { openDeviceByteStore } from './local/byte_store_device';
 import { LocalCloud } from './local/local_cloud';
+import { OperatorView } from './local/operator_view';
+import { exposeOnWeb } from './local/web_handle';
+
+export type { OperatorView };
 
 export interface CloudClients {
   database: Database;
@@ -31,11 +35,13 @@ export const Cloud = {
     if (choice === 'firebase') {
       // Loaded only when chosen, so a local-cloud build does not carry the SDK.
       const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
-      clients = openFirebaseCloud(firebase);
+      clients = await openFirebaseCloud(firebase);
       return;
     }
     local = await LocalCloud.open({ keyValues: AsyncStorage, bytes: openDeviceByteStore() });
     clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
+    // The browser journeys act as the back office through this handle (web builds only).
+    exposeOnWeb(new OperatorView(local), local.clientAuth, local.clientFiles);
   },
 
   database(): Database {
@@ -53,9 +59,9 @@ export const Cloud = {
     return clients.files;
   },
 
-  /** The embedded cloud when it is the backend (for the operator view and demo data). */
-  get local(): LocalCloud | undefined {
-    return local;
+  /** The back office's view of the embedded cloud when it is the backend (for demo data). */
+  get operator(): OperatorView | undefined {
+    return local && new OperatorView(local);
   },
 
   /** Makes `cloud` the backend; tests use an in-memory one. */

@@ -36,6 +36,7 @@ const Layers = observer(function Layers({ store }: { store: OverlayStore }) {
         layer.kind === 'dialog' ? (
           <View key={layer.id} style={[styles.fill, styles.scrim, styles.center]}>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Dialog barrier"
               style={StyleSheet.absoluteFill}
               onPress={() => layer.barrierDismissible && store.close(layer.id)}
@@ -47,6 +48,7 @@ const Layers = observer(function Layers({ store }: { store: OverlayStore }) {
         ) : (
           <View key={layer.id} style={[styles.fill, styles.scrim]}>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Bottom sheet barrier"
               style={StyleSheet.absoluteFill}
               onPress={() => store.close(layer.id)}

@@ -10,6 +10,8 @@ export interface AuthContractSubject {
    * projects with e-mail enumeration protection do (the emulator names the two apart).
    */
   oneCredentialCode: boolean;
+  /** Starts the service again as a new launch of the app would, on what the last one kept. */
+  restart(): Promise<Auth>;
 }
 
 const badSignInCodes = ['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'];
@@ -196,6 +198,15 @@ export function describeAuthContract(name: string, subject: AuthContractSubject)
       ['delete the current user', (signedOut: Auth) => signedOut.deleteCurrentUser()],
     ])('refuses to %s when nobody is signed in', async (_case, operation) => {
       expect(await refusal(operation(auth))).toEqual(refusedAs('auth/no-current-user'));
+    });
+
+    it('has the session of an earlier start as its current user once a new start resolves', async () => {
+      const user = await auth.createUserWithEmailAndPassword('kept@example.com', 'secret1');
+
+      const restarted = await subject.restart();
+
+      expect(restarted.currentUser?.uid).toBe(user.uid);
+      expect(restarted.currentUser?.email).toBe('kept@example.com');
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Database, DocumentData, DocumentReference, WriteBatch } from '../database';
 import { FieldValue } from '../field_value';
 import { documentsKey } from '../local/database/persistence';
+import { switchedFailure } from '../local/fault_switches';
 import { Timestamp } from '../timestamp';
 import {
   changesOf,
@@ -425,10 +426,12 @@ describe('listeners', () => {
   });
 });
 
+type DatabaseOperation = 'get' | 'query' | 'set' | 'update' | 'add' | 'commit' | 'listen';
+
 describe('fault switches', () => {
   beforeEach(() => operator.doc('users/u1').set(customer));
 
-  const operations: [string, () => Promise<unknown>][] = [
+  const operations: [DatabaseOperation, () => Promise<unknown>][] = [
     ['get', () => db.doc('users/u1').get()],
     ['query', () => db.collection('users/u1/deposits').get()],
     ['set', () => db.doc('users/u1').set({ ...customer, name: 'set' })],
@@ -448,11 +451,17 @@ describe('fault switches', () => {
       const before = await contents();
       h.faults.failNext(`database.${name}`);
 
-      expect(await rejection(call())).toMatchObject({ service: 'database', code: 'unavailable' });
+      const { service, code, message } = switchedFailure(`database.${name}`);
+      expect(await rejection(call())).toMatchObject({ service, code, message });
       expect(await contents()).toEqual(before);
       await call();
     },
   );
+
+  test('each switched operation says which one failed', () => {
+    const sentences = operations.map(([name]) => switchedFailure(`database.${name}`).message);
+    expect(new Set(sentences).size).toBe(operations.length);
+  });
 
   test('while the database is unreachable every call fails, and all work once it is back', async () => {
     h.faults.setUnreachable('database');

@@ -1,3 +1,6 @@
+import { deleteApp, getApp } from 'firebase/app';
+
+import type { FirebaseOptions } from '../../../config/settings';
 import { describeAuthContract } from '../contract/auth_contract';
 import { openFirebaseCloud } from './firebase_cloud';
 
@@ -5,16 +8,14 @@ import { openFirebaseCloud } from './firebase_cloud';
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const projectId = 'demo-ketrix';
 
-const cloud = openFirebaseCloud(
-  {
-    apiKey: 'demo-api-key',
-    appId: '1:0:web:0',
-    messagingSenderId: '0',
-    projectId,
-    storageBucket: `${projectId}.appspot.com`,
-  },
-  { auth: `http://${emulatorHost}` },
-);
+const options: FirebaseOptions = {
+  apiKey: 'demo-api-key',
+  appId: '1:0:web:0',
+  messagingSenderId: '0',
+  projectId,
+  storageBucket: `${projectId}.appspot.com`,
+};
+const start = () => openFirebaseCloud(options, { auth: `http://${emulatorHost}` });
 
 async function deleteEveryAccount(): Promise<void> {
   const address = `http://${emulatorHost}/emulator/v1/projects/${projectId}/accounts`;
@@ -26,9 +27,16 @@ async function deleteEveryAccount(): Promise<void> {
 
 describeAuthContract('Firebase adapter on the Auth emulator', {
   open: async () => {
-    await cloud.auth.signOut();
+    const { auth } = await start();
+    await auth.signOut();
     await deleteEveryAccount();
-    return cloud.auth;
+    return auth;
   },
   oneCredentialCode: false,
+  // A new launch: the app goes, and a new one starts on the session the SDK kept (in memory in
+  // Node, which outlives the app).
+  restart: async () => {
+    await deleteApp(getApp());
+    return (await start()).auth;
+  },
 });

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
@@ -22,21 +22,22 @@ export interface FirebaseEmulators {
   auth?: string;
 }
 
-let opened: FirebaseCloud | undefined;
+let opened: { app: FirebaseApp; cloud: FirebaseCloud } | undefined;
 
 /**
- * The three ports over the Firebase project named by `options`. The SDK allows one set-up per
- * app, so later calls answer the clients of the first.
+ * The three ports over the Firebase project named by `options`, once the session kept from an
+ * earlier start is restored (the SDK sets its current user only after asking the server). The
+ * SDK allows one set-up per app, so later calls answer the clients of the first while it lives.
  */
-export function openFirebaseCloud(
+export async function openFirebaseCloud(
   options: FirebaseOptions,
   emulators: FirebaseEmulators = {},
-): FirebaseCloud {
-  if (opened) return opened;
+): Promise<FirebaseCloud> {
+  if (opened && getApps().includes(opened.app)) return opened.cloud;
   const app = initializeApp(options);
   const auth = createFirebaseAuth(app);
   if (emulators.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
-  opened = {
+  const cloud: FirebaseCloud = {
     // Long polling where WebChannel stalls, as behind some mobile proxies.
     database: new FirebaseDatabase(
       initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
@@ -44,5 +45,7 @@ export function openFirebaseCloud(
     auth: new FirebaseAuth(auth),
     files: new FirebaseFileStore(getStorage(app)),
   };
-  return opened;
+  await auth.authStateReady();
+  opened = { app, cloud };
+  return cloud;
 }

@@ -1,3 +1,4 @@
+import { log } from '../../../utils/log';
 import type { ByteStore } from './byte_store';
 
 // public/local_cloud_files_worker.js reads this database and answers at these addresses; the
@@ -34,9 +35,8 @@ async function filesWorkerControls(workers: ServiceWorkerContainer | undefined):
     await workers.register(workerScript, { scope: '/' });
   } catch (error) {
     // Refused, e.g. in a private window: the page still works, its addresses do not last.
-    console.warn(
-      'Local cloud files worker not registered; download addresses end with the page',
-      error,
+    log(
+      `Local cloud files worker not registered; download addresses end with the page ${String(error)}`,
     );
     return false;
   }

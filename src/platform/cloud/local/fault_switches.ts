@@ -1,7 +1,73 @@
+import { authMessage } from '../auth_messages';
 import { CloudError, type CloudService } from '../cloud_error';
 
+const authFailure = (code: string) => ['auth', code, authMessage(code) ?? code] as const;
+
+/**
+ * What each switchable operation fails with: a code and sentence the service itself could give,
+ * its own per operation, so that a test or the browser shows which call failed.
+ */
+const failures = {
+  'database.get': [
+    'database',
+    'unavailable',
+    'Failed to get document because the client is offline.',
+  ],
+  'database.query': [
+    'database',
+    'unavailable',
+    'Failed to get documents because the client is offline.',
+  ],
+  'database.listen': [
+    'database',
+    'unavailable',
+    'Failed to listen for changes because the client is offline.',
+  ],
+  'database.set': [
+    'database',
+    'deadline-exceeded',
+    'Deadline expired before the document could be written.',
+  ],
+  'database.update': [
+    'database',
+    'deadline-exceeded',
+    'Deadline expired before the document could be updated.',
+  ],
+  'database.add': [
+    'database',
+    'deadline-exceeded',
+    'Deadline expired before the document could be added.',
+  ],
+  'database.commit': [
+    'database',
+    'aborted',
+    'The write batch was aborted; none of its writes were applied.',
+  ],
+  'auth.createUser': authFailure('auth/operation-not-allowed'),
+  'auth.signIn': authFailure('auth/too-many-requests'),
+  'auth.signOut': authFailure('auth/internal-error'),
+  'auth.updatePassword': authFailure('auth/requires-recent-login'),
+  'auth.deleteUser': authFailure('auth/user-token-expired'),
+  'storage.put': [
+    'storage',
+    'storage/retry-limit-exceeded',
+    'Max retry time for operation exceeded, please try again.',
+  ],
+  'storage.getDownloadURL': [
+    'storage',
+    'storage/unknown',
+    'An unknown error occurred, please check the error payload for server response.',
+  ],
+} as const satisfies Record<string, readonly [CloudService, string, string]>;
+
 /** An operation as the fault switches name it, e.g. "database.update" or "auth.signIn". */
-export type OperationName = `${CloudService}.${string}`;
+export type OperationName = keyof typeof failures;
+
+/** The error a switched `operation` fails with when the switch names none. */
+export function switchedFailure(operation: OperationName): CloudError {
+  const [service, code, message] = failures[operation];
+  return new CloudError(service, code, message);
+}
 
 const unreachable: Record<CloudService, () => CloudError> = {
   database: () =>
@@ -29,10 +95,9 @@ export class FaultSwitches {
   private readonly _next = new Map<OperationName, CloudError>();
   private readonly _down = new Set<CloudService>();
 
-  /** The next call of `operation` fails with `error` (by default the service's offline error). */
+  /** The next call of `operation` fails with `error`, by default the operation's own failure. */
   failNext(operation: OperationName, error?: CloudError): void {
-    const service = operation.split('.')[0] as CloudService;
-    this._next.set(operation, error ?? unreachable[service]());
+    this._next.set(operation, error ?? switchedFailure(operation));
   }
 
   setUnreachable(service: CloudService, down = true): void {

@@ -1,8 +1,10 @@
 import { CloudError } from '../cloud_error';
 import { describeAuthContract } from '../contract/auth_contract';
+import { MemoryByteStore } from './byte_store_memory';
 import { FaultSwitches, type OperationName } from './fault_switches';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { LocalAuth } from './local_auth';
+import { LocalCloud } from './local_cloud';
 
 function openAuth(keyValues: KeyValueStore = new MemoryKeyValueStore()) {
   const faults = new FaultSwitches();
@@ -18,9 +20,16 @@ function firstState(auth: LocalAuth) {
   });
 }
 
+let kept: KeyValueStore;
+
 describeAuthContract('local cloud', {
-  open: async () => openAuth().auth,
+  open: async () => {
+    kept = new MemoryKeyValueStore();
+    return openAuth(kept).auth;
+  },
   oneCredentialCode: true,
+  restart: async () =>
+    (await LocalCloud.open({ keyValues: kept, bytes: new MemoryByteStore() })).auth,
 });
 
 describe('LocalAuth on the device', () => {

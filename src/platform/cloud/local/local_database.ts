@@ -88,7 +88,10 @@ export class LocalDatabase {
   }
 
   private _clientBackend(): DatabaseBackend {
-    const guarded = async <T>(operation: string, run: () => T | Promise<T>): Promise<T> => {
+    const guarded = async <T>(
+      operation: 'get' | 'query' | WriteOperation,
+      run: () => T | Promise<T>,
+    ): Promise<T> => {
       try {
         this._deps.faults.check(`database.${operation}`);
         return await run();

@@ -1,4 +1,5 @@
 import { CloudError } from '../../cloud_error';
+import { log } from '../../../../utils/log';
 import type {
   CollectionReference,
   Database,
@@ -109,7 +110,7 @@ class LocalQuery implements Query {
 
 // A listener without onError would otherwise lose its failure without a trace.
 function reportUncaught(error: CloudError): void {
-  console.error('Uncaught error in snapshot listener:', error);
+  log(`Uncaught error in snapshot listener: ${String(error)}`);
 }
 
 class LocalCollectionReference extends LocalQuery implements CollectionReference {

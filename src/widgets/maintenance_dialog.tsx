@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../utils/app_colors';
+import { AppTheme } from '../utils/app_theme';
 
 export const MAINTENANCE_TITLE = 'Maintenance in progress';
 export const MAINTENANCE_BODY = 'The app is under maintenance right now. We will be back shortly.';
@@ -21,7 +21,7 @@ export function maintenanceDialog(waitLine: string): ReactNode {
 
 const styles = StyleSheet.create({
   content: { padding: 24 },
-  title: { color: AppColors.caption, fontSize: 20, fontWeight: '600', marginBottom: 16 },
-  body: { color: AppColors.caption, fontSize: 15, lineHeight: 22 },
+  title: { color: AppTheme.textColor, fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  body: { color: AppTheme.textColor, fontSize: 15, lineHeight: 22 },
   wait: { marginTop: 8, fontWeight: '600' },
 });

@@ -1,0 +1,26 @@
+import { Icon } from '../toolkit/icons/icon';
+import { AppColors } from '../utils/app_colors';
+import { CustomTextField } from './custom_textfield';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
+
+interface PhoneFieldProps {
+  controller: TextEditingController;
+  validator?: (text: string) => string | undefined;
+  onChanged?: (text: string) => void;
+}
+
+/** The customer's WhatsApp number: the phone keypad, the phone icon, the local form as hint. */
+export function PhoneField({ controller, validator, onChanged }: PhoneFieldProps) {
+  return (
+    <CustomTextField
+      label="WhatsApp Number"
+      hint="03XXXXXXXXX"
+      controller={controller}
+      obscureText={false}
+      prefixIcon={<Icon name="phone" size={20} color={AppColors.grey} />}
+      keyboardType="phone-pad"
+      validator={validator}
+      onChanged={onChanged}
+    />
+  );
+}

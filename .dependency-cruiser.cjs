@@ -3,7 +3,8 @@
 // with the rules below for the bottom tier. The README's "Layers" table says the same in words.
 
 // Tests and the shared test helpers may reach anything; the app may not reach them.
-const TESTS = '(\\.test\\.tsx?|\\.emulator\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
+const TESTS =
+  '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
 
 const ENTRY = '^(index\\.ts|src/main\\.tsx|src/app_routes(\\.web)?\\.ts|src/app_screens\\.ts)$';
 // A screen's own controller sits beside it as *_controller.ts.

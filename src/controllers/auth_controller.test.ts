@@ -91,6 +91,7 @@ describe('registration', () => {
       'Error: The write batch was aborted; none of its writes were applied.',
     ]);
     expect(auth.errorMessage).toBe('The write batch was aborted; none of its writes were applied.');
+    expect(backend.operator.currentUser).toBeNull();
   });
 
   it.each([
@@ -118,6 +119,80 @@ describe('registration', () => {
     expect(bars()).toEqual([`Error: ${message}`]);
     expect(auth.errorMessage).toBe(message);
     expect([Nav.currentRoute, auth.isLoading]).toEqual(['/login', false]);
+  });
+});
+
+const inUse = 'The email address is already in use by another account.';
+
+describe('a registration left half-made', () => {
+  let earlier = 0;
+  const newBars = () => bars().slice(earlier);
+
+  // The first attempt made the account, then neither saved the profile nor removed the account.
+  beforeEach(async () => {
+    backend.operator.faults.failNext('database.commit');
+    backend.operator.faults.failNext('auth.deleteUser');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await run(() => auth.registerUser(EMAIL, 'Ali', 'secret1', PHONE));
+    earlier = bars().length;
+  });
+
+  it('is finished by the next attempt with the same password, which opens home', async () => {
+    const uid = backend.operator.findAccount(EMAIL)?.uid;
+
+    await run(() => auth.registerUser(EMAIL, 'Ali', 'secret1', PHONE));
+
+    expect(await backend.operator.get(`users/${uid}`)).toEqual(
+      expect.objectContaining({ uid, phone: PHONE, status: 'pending' }),
+    );
+    expect(await backend.operator.get(`phone_directory/${phoneDirectoryId(PHONE)}`)).toEqual(
+      expect.objectContaining({ uid, email: EMAIL }),
+    );
+    expect(record()).toEqual([PHONE, true, uid]);
+    expect(Nav.currentRoute).toBe('/home');
+    expect(newBars()).toEqual(['Success: Account created successfully! Welcome Ali']);
+  });
+
+  it('keeps the account, signed out, when the profile fails again', async () => {
+    backend.operator.faults.failNext('database.commit');
+
+    await run(() => auth.registerUser(EMAIL, 'Ali', 'secret1', PHONE));
+
+    expect(backend.operator.findAccount(EMAIL)).not.toBeNull();
+    expect(backend.operator.currentUser).toBeNull();
+    expect(newBars()).toEqual([
+      'Error: The write batch was aborted; none of its writes were applied.',
+    ]);
+    await run(() => auth.registerUser(EMAIL, 'Ali', 'secret1', PHONE));
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it.each([
+    ['with another password', () => {}, 'other12', inUse],
+    [
+      'when the account already has its user document',
+      () =>
+        backend.operator.set(`users/${backend.operator.findAccount(EMAIL)?.uid}`, { name: 'X' }),
+      'secret1',
+      inUse,
+    ],
+    [
+      'when the user document cannot be read',
+      () => backend.operator.faults.failNext('database.get'),
+      'secret1',
+      'Failed to get document because the client is offline.',
+    ],
+  ])('is refused %s, and nobody stays signed in', async (_case, arrange, password, message) => {
+    await arrange();
+
+    await run(() => auth.registerUser(EMAIL, 'Ali', password, PHONE));
+
+    expect(newBars()).toEqual([`Error: ${message}`]);
+    expect(backend.operator.currentUser).toBeNull();
+    expect(record()).toEqual(['', false, '']);
+    expect(
+      await backend.operator.get(`phone_directory/${phoneDirectoryId(PHONE)}`),
+    ).toBeUndefined();
   });
 });
 

@@ -101,14 +101,16 @@ export class AuthController extends Controller {
   async registerUser(email: string, name: string, password: string, phone: string): Promise<void> {
     this._begin();
     try {
-      const account = await this.auth.createUserWithEmailAndPassword(email, password);
+      const { account, isNew } = await this._newOrHalfMadeAccount(email, password);
       const uid = this.auth.currentUser?.uid ?? '';
       if (uid !== '') {
         try {
           await this._saveNewCustomer(uid, account.email ?? email, name, email, phone);
         } catch (error) {
-          // An account without its profile could neither sign in nor register again.
-          await this._undoAccount();
+          // An account without its profile could neither sign in nor register again; one made
+          // by an earlier attempt is left as it was, for the next attempt to finish.
+          if (isNew) await this._undoAccount();
+          else await this._signOutQuietly();
           throw error;
         }
       }
@@ -181,11 +183,58 @@ export class AuthController extends Controller {
       .commit();
   }
 
+  /**
+   * A new account, or the caller's own one that an earlier attempt left without its user
+   * document (its rollback could not reach the service): the e-mail is in use, the typed
+   * password signs in, and no user document exists. Otherwise the "in use" error stands.
+   */
+  private async _newOrHalfMadeAccount(
+    email: string,
+    password: string,
+  ): Promise<{ account: CloudUser; isNew: boolean }> {
+    try {
+      return {
+        account: await this.auth.createUserWithEmailAndPassword(email, password),
+        isNew: true,
+      };
+    } catch (inUse) {
+      if (!isCloudError(inUse, 'auth') || inUse.code !== 'auth/email-already-in-use') throw inUse;
+      let account: CloudUser;
+      try {
+        account = await this.auth.signInWithEmailAndPassword(email, password);
+      } catch {
+        throw inUse;
+      }
+      let registered: boolean;
+      try {
+        registered = (await Cloud.database().doc(Paths.user(account.uid)).get()).exists;
+      } catch (error) {
+        await this._signOutQuietly();
+        throw error;
+      }
+      if (registered) {
+        await this._signOutQuietly();
+        throw inUse;
+      }
+      return { account, isNew: false };
+    }
+  }
+
+  private async _signOutQuietly(): Promise<void> {
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      log(`⚠️ Could not sign out after a refused registration: ${String(error)}`);
+    }
+  }
+
   private async _undoAccount(): Promise<void> {
     try {
       await this.auth.deleteCurrentUser();
     } catch (error) {
       log(`⚠️ Could not remove the half-registered account: ${String(error)}`);
+      // Not left signed in, or the next start would open home without a profile.
+      await this._signOutQuietly();
     }
   }
 

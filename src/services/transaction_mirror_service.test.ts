@@ -119,13 +119,13 @@ describe('direct copies', () => {
   ] as const)(
     "a %s copy carries its owner, id and type and keeps the back office's own keys",
     async (type, copy, source, target, idField) => {
-      await backend.operator.set(source(uid, 'r1'), { status: 'pending' });
-      await backend.operator.set(target('r1'), { status: 'pending', note: 'checked', type });
+      const stored = { amount: 500, status: 'pending', createdAt: Timestamp.fromMillis(1) };
+      await backend.operator.set(source(uid, 'r1'), stored);
+      await backend.operator.set(target('r1'), { userId: uid, note: 'checked', type });
 
       await copy();
 
-      const stored = await backend.operator.get(target('r1'));
-      expect(stored).toEqual({
+      expect(await backend.operator.get(target('r1'))).toEqual({
         amount: 500,
         status: 'pending',
         createdAt: expect.any(Timestamp),
@@ -227,9 +227,16 @@ describe('listener copies', () => {
     await settle();
     const batches = recordBatches();
 
-    await Cloud.database()
-      .doc(Paths.userDeposit(uid, 'new'))
-      .set({ amount: 700, status: 'pending', createdAt: FieldValue.serverTimestamp() });
+    await Cloud.database().doc(Paths.userDeposit(uid, 'new')).set({
+      amount: 700,
+      method: 'easypaisa',
+      imageUrl: 'https://files.test/d.jpg',
+      status: 'pending',
+      sentToAccountHolder: 'Ketrix Payments',
+      sentToAccountNumber: '03451234567',
+      createdAt: FieldValue.serverTimestamp(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
     await settle();
 
     expect(batches.flat().map((write) => write.data.createdAt)).toEqual([expect.any(Timestamp)]);

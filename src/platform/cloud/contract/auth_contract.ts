@@ -114,6 +114,17 @@ export function describeAuthContract(name: string, subject: AuthContractSubject)
       expect(auth.currentUser).toBeNull();
     });
 
+    it('signs in to an e-mail in use with its password, just after the refused creation', async () => {
+      // How a registration left half-made resumes: the same e-mail and password again.
+      const created = await auth.createUserWithEmailAndPassword('half@example.com', 'secret1');
+      await auth.signOut();
+      await refusal(auth.createUserWithEmailAndPassword('half@example.com', 'secret1'));
+
+      const user = await auth.signInWithEmailAndPassword('half@example.com', 'secret1');
+
+      expect([user.uid, auth.currentUser?.uid]).toEqual([created.uid, created.uid]);
+    });
+
     it('accepts a password of 6 characters and signs in with it', async () => {
       const created = await auth.createUserWithEmailAndPassword('six@example.com', '123456');
       await auth.signOut();

@@ -77,14 +77,16 @@ export function describeFileStoreContract(name: string, subject: FileStoreContra
       expect(await session.fetchBytes(await ref.getDownloadURL())).toEqual(bytes);
     });
 
-    it('replaces the bytes of an object uploaded again', async () => {
+    it('refuses to overwrite a screenshot, which keeps its first bytes', async () => {
       const uid = await session.signInAs('owner');
       const ref = files.ref(screenshotPath(uid));
 
       await ref.put(someBytes(500, 1), jpegMetadata);
-      await ref.put(someBytes(400, 2), jpegMetadata);
 
-      expect(await session.fetchBytes(await ref.getDownloadURL())).toEqual(someBytes(400, 2));
+      expect(await failureCode(ref.put(someBytes(400, 2), jpegMetadata))).toBe(
+        'storage/unauthorized',
+      );
+      expect(await session.fetchBytes(await ref.getDownloadURL())).toEqual(someBytes(500, 1));
     });
 
     it('names an object by its path without stray slashes', async () => {

@@ -1,11 +1,14 @@
+import { sha256Hex } from '../../crypto/sha256';
 import { CloudError } from '../cloud_error';
 import type { DocumentData } from '../database';
+import type { Timestamp } from '../timestamp';
 import { valuesEqual } from './database/values';
 
 /**
  * Who may read and write what, enforced for every client call of the local cloud. The same
  * policy, rule for rule and in the same order, is firestore.rules at the repository root.
- * Writes are judged on the documents as they would stand after the write (the whole batch).
+ * Writes are judged on the documents as they would stand after the write (the whole batch), and
+ * where a rule says so, before it.
  */
 
 export interface Caller {
@@ -23,8 +26,12 @@ export type AccessRequest =
       /** The document before the write; undefined when the write creates it. */
       readonly before: DocumentData | undefined;
       readonly after: DocumentData;
+      /** Any document as it stands before the batch. */
+      readonly getBefore: (path: string) => DocumentData | undefined;
       /** Any document as it would stand after the whole batch. */
       readonly getAfter: (path: string) => DocumentData | undefined;
+      /** The write's time, which its server timestamps take. */
+      readonly time: Timestamp;
     };
 
 export function permissionDenied(): CloudError {
@@ -39,7 +46,11 @@ interface ReadContext {
 
 interface CreateContext extends ReadContext {
   readonly after: DocumentData;
+  readonly getBefore: (path: string) => DocumentData | undefined;
   readonly getAfter: (path: string) => DocumentData | undefined;
+  readonly time: Timestamp;
+  /** The document before the write; undefined when the write creates it. */
+  readonly before: DocumentData | undefined;
 }
 
 interface UpdateContext extends CreateContext {
@@ -62,57 +73,140 @@ const signedIn = ({ caller }: ReadContext) => caller.uid !== null;
 const isOwner = ({ caller, params }: ReadContext) =>
   caller.uid !== null && caller.uid === params.uid;
 
+/** The fields whose value differs between `a` and `b`, either side missing included. */
+function affectedKeys(a: DocumentData, b: DocumentData): string[] {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((key) => !(key in a && key in b && valuesEqual(a[key], b[key])));
+}
+
 const keeps =
   (fields: readonly string[]) =>
   ({ before, after }: UpdateContext) =>
     fields.every((field) => valuesEqual(before[field], after[field]));
 
-const ownRequest: Omit<Rule, 'match'> = {
-  get: isOwner,
-  list: isOwner,
-  create: (context) => isOwner(context) && context.after.status === 'pending',
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+const isNow = (value: unknown, time: Timestamp) => valuesEqual(value, time);
+
+/** The deposit count only moves up by one, and the last deposit's time with it. */
+const countsOneDeposit = ({ before, after, time }: UpdateContext) => {
+  const changed = affectedKeys(after, before);
+  if (!changed.includes('totalDeposits') && !changed.includes('lastDepositAt')) return true;
+  const count = before.totalDeposits ?? 0;
+  return isNumber(count) && after.totalDeposits === count + 1 && isNow(after.lastDepositAt, time);
 };
 
+const isNewDeposit = ({ after: deposit, time }: CreateContext) =>
+  deposit.status === 'pending' &&
+  isNumber(deposit.amount) &&
+  deposit.amount >= 500 &&
+  isText(deposit.method) &&
+  isText(deposit.imageUrl) &&
+  isText(deposit.sentToAccountHolder) &&
+  isText(deposit.sentToAccountNumber) &&
+  isNow(deposit.createdAt, time) &&
+  isNow(deposit.updatedAt, time);
+
+const withdrawalMethods = ['easypaisa', 'jazzcash', 'bank'];
+
+const isNewWithdrawal = ({ after: withdrawal, time }: CreateContext) =>
+  withdrawal.status === 'pending' &&
+  isNumber(withdrawal.amount) &&
+  withdrawal.amount > 0 &&
+  isText(withdrawal.paymentMethod) &&
+  withdrawalMethods.includes(withdrawal.paymentMethod) &&
+  isText(withdrawal.accountTitle) &&
+  withdrawal.accountTitle.length > 0 &&
+  isText(withdrawal.accountNumber) &&
+  withdrawal.accountNumber.length >= 10 &&
+  (withdrawal.paymentMethod === 'bank'
+    ? isText(withdrawal.bankName)
+    : 'bankName' in withdrawal && withdrawal.bankName === null) &&
+  isNow(withdrawal.createdAt, time) &&
+  isNow(withdrawal.updatedAt, time);
+
+const ownRequest = (isNew: (context: CreateContext) => boolean): Omit<Rule, 'match'> => ({
+  get: isOwner,
+  list: isOwner,
+  create: (context) => isOwner(context) && isNew(context),
+});
+
+/**
+ * A copy of the caller's own request, field for field but for the two times, that no other
+ * customer's copy already stands at.
+ */
 const copyOfOwnRequest =
   (requests: 'deposits' | 'withdrawals', idField: string, type: string) =>
-  ({ caller, params, after, getAfter }: CreateContext) => {
+  ({ caller, params, after, before, getAfter }: CreateContext) => {
     if (caller.uid === null) return false;
     const request = getAfter(`users/${caller.uid}/${requests}/${params.id}`);
     return (
+      (before === undefined || before.userId === caller.uid) &&
       after.userId === caller.uid &&
       after[idField] === params.id &&
       after.type === type &&
-      request?.status !== undefined &&
-      valuesEqual(after.status, request.status)
+      request !== undefined &&
+      Object.keys(request).every(
+        (field) =>
+          field === 'createdAt' ||
+          field === 'updatedAt' ||
+          (field in after && valuesEqual(request[field], after[field])),
+      )
     );
   };
 
 const depositCopy = copyOfOwnRequest('deposits', 'depositId', 'deposit');
 const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdrawal');
 
+/**
+ * An entry for the number of the record the caller creates in this same batch: its id the
+ * SHA-256 hex of that record's "phone", naming the caller.
+ */
+const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateContext) => {
+  if (caller.uid === null || caller.email === null) return false;
+  const record = getAfter(`users/${caller.uid}`);
+  return (
+    getBefore(`users/${caller.uid}`) === undefined &&
+    record !== undefined &&
+    isText(record.phone) &&
+    sha256Hex(record.phone) === params.id &&
+    after.uid === caller.uid &&
+    after.email === caller.email
+  );
+};
+
+/** An entry whose account has no record any more, which frees its number. */
+const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
+  isText(before.uid) && getBefore(`users/${before.uid}`) === undefined;
+
 // Anything no rule names is refused; nothing is ever deleted (the port cannot delete).
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
-  // under their own id, and never change its status, identity, exchange credentials or
-  // creation time. Never listed, so no one can browse other customers' records.
+  // under their own id with no deposits counted, and never change its status, identity,
+  // exchange credentials or creation time; the deposit count moves up by one at a time.
+  // Never listed, so no one can browse other customers' records.
   {
     match: 'users/{uid}',
     get: isOwner,
     create: (context) =>
       isOwner(context) &&
       context.after.status === 'pending' &&
-      context.after.uid === context.params.uid,
+      context.after.uid === context.params.uid &&
+      !('totalDeposits' in context.after) &&
+      !('lastDepositAt' in context.after),
     update: (context) =>
       isOwner(context) &&
-      keeps(['status', 'uid', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context),
+      keeps(['status', 'uid', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context) &&
+      countsOneDeposit(context),
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
-  // them as "pending"; from then on only the back office changes them.
-  { match: 'users/{uid}/deposits/{id}', ...ownRequest },
-  { match: 'users/{uid}/withdrawals/{id}', ...ownRequest },
-  // The back office's copies of every request: written only by the request's owner, and only
-  // as a faithful copy (same id, type and the request's status as it stands after the write).
-  // Never read by a customer.
+  // them as "pending" in the shape the back office works from, stamped with the time of the
+  // write; from then on only the back office changes them.
+  { match: 'users/{uid}/deposits/{id}', ...ownRequest(isNewDeposit) },
+  { match: 'users/{uid}/withdrawals/{id}', ...ownRequest(isNewWithdrawal) },
+  // The back office's copies of every request, which it works from: written only by the
+  // request's owner, and only as a faithful copy (every field of the request as it stands
+  // after the write, but for its two times; same id and type). Never read by a customer.
   { match: 'all_deposites/{id}', create: depositCopy, update: depositCopy },
   { match: 'all_withdrawls/{id}', create: withdrawalCopy, update: withdrawalCopy },
   // Receiving accounts: read by signed-in customers; written by the back office only.
@@ -122,15 +216,13 @@ const rules: readonly Rule[] = [
   { match: 'timings/{id}', get: anyone, list: anyone },
   { match: 'maintainance/{id}', get: anyone, list: anyone },
   // Phone number (its hash) to login e-mail: looked up by anyone who knows the number, never
-  // listed; each customer files their own entry once, and it never changes.
+  // listed; filed by each customer for their own number in their registration batch, and
+  // otherwise never changed, but for an entry whose account was removed.
   {
     match: 'phone_directory/{id}',
     get: anyone,
-    create: ({ caller, after }) =>
-      caller.uid !== null &&
-      caller.email !== null &&
-      after.uid === caller.uid &&
-      after.email === caller.email,
+    create: isOwnNewEntry,
+    update: (context) => namesRemovedAccount(context) && isOwnNewEntry(context),
   },
 ];
 
@@ -162,10 +254,11 @@ export function allows(caller: Caller, request: AccessRequest): boolean {
       case 'list':
         return rule.list?.({ caller, params }) ?? false;
       case 'write': {
-        const { before, after, getAfter } = request;
+        const { before, ...write } = request;
+        const context = { caller, params, ...write };
         return before === undefined
-          ? (rule.create?.({ caller, params, after, getAfter }) ?? false)
-          : (rule.update?.({ caller, params, after, getAfter, before }) ?? false);
+          ? (rule.create?.({ ...context, before }) ?? false)
+          : (rule.update?.({ ...context, before }) ?? false);
       }
     }
   }

@@ -42,6 +42,8 @@ export interface LocalDatabaseDependencies {
   clock: () => number;
   callerUid: () => string | null;
   callerEmail: () => string | null;
+  /** The access policy; firestore.rules' own unless a test opens the database to every call. */
+  policy?: (caller: Caller, request: AccessRequest) => boolean;
 }
 
 type Reader = 'client' | 'operator';
@@ -169,7 +171,7 @@ export class LocalDatabase {
   }
 
   private _permits(request: AccessRequest): boolean {
-    return allows(this._caller(), request);
+    return (this._deps.policy ?? allows)(this._caller(), request);
   }
 
   private _demand(request: AccessRequest): void {
@@ -223,7 +225,15 @@ export class LocalDatabase {
     if (reader === 'client') {
       for (const [path, data] of after) {
         const before = this._store.get(path);
-        this._demand({ kind: 'write', path, before, after: data, getAfter: stateAfter });
+        this._demand({
+          kind: 'write',
+          path,
+          before,
+          after: data,
+          getBefore: (other) => this._store.get(other),
+          getAfter: stateAfter,
+          time: now,
+        });
       }
     }
 

@@ -112,7 +112,11 @@ describe('LocalFileStore', () => {
 
   describe('fault switches', () => {
     const operations: [OperationName, (files: LocalFileStore) => Promise<unknown>][] = [
-      ['storage.put', (files) => files.ref(path).put(Uint8Array.of(4), jpeg)],
+      // A second screenshot: the first one is never overwritten.
+      [
+        'storage.put',
+        (files) => files.ref(`deposits/${uids.owner}_2.jpg`).put(Uint8Array.of(4), jpeg),
+      ],
       ['storage.getDownloadURL', (files) => files.ref(path).getDownloadURL()],
     ];
 

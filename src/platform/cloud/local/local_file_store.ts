@@ -132,7 +132,10 @@ export class LocalFileStore implements FileStore {
     const uid = this._callerUid();
     return this._queue.run(async () => {
       const bytes = await readSource(source);
-      if (!mayWriteFile(uid, path, metadata.contentType, bytes.length)) throw unauthorized();
+      const exists = (await this._metadata())[path] !== undefined;
+      if (!mayWriteFile(uid, path, metadata.contentType, bytes.length, exists)) {
+        throw unauthorized();
+      }
       const totalBytes = bytes.length;
       onProgress?.({ bytesTransferred: Math.floor(totalBytes / 2), totalBytes });
       await this._bytes.write(path, bytes, metadata.contentType);

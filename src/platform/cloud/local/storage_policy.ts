@@ -9,14 +9,19 @@ function isOwnDepositScreenshot(uid: string | null, path: string): boolean {
   return path.startsWith(prefix) && /^[0-9]+\.jpg$/.test(path.slice(prefix.length));
 }
 
-/** Written by that signed-in user only: a JPEG under 15 MB. */
+/**
+ * Written once, by that signed-in user only: a JPEG under 15 MB. Never overwritten, so a
+ * screenshot the back office has checked stays the one it checked.
+ */
 export function mayWriteFile(
   uid: string | null,
   path: string,
   contentType: string,
   size: number,
+  exists: boolean,
 ): boolean {
   return (
+    !exists &&
     isOwnDepositScreenshot(uid, path) &&
     contentType === 'image/jpeg' &&
     size < maxDepositScreenshotBytes

@@ -1,0 +1,54 @@
+// npm run backfill-directory [-- --write]
+// Files the phone-directory entries of accounts made before the directory, on the Firebase
+// project of the settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID, from .env when there is one), with
+// the service-account key that GOOGLE_APPLICATION_CREDENTIALS names. A dry run unless --write.
+import { existsSync } from 'node:fs';
+import { applicationDefault, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { backfillDirectory } from './directory_backfill.mjs';
+
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+if (existsSync('.env')) process.loadEnvFile('.env');
+const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+if (!projectId)
+  fail('No Firebase project: set EXPO_PUBLIC_FIREBASE_PROJECT_ID (see .env.example).');
+if (!process.env.GOOGLE_APPLICATION_CREDENTIALS && !process.env.FIRESTORE_EMULATOR_HOST) {
+  fail('Name a service-account key file in GOOGLE_APPLICATION_CREDENTIALS.');
+}
+const write = process.argv.includes('--write');
+
+const app = initializeApp({ credential: applicationDefault(), projectId });
+const auth = getAuth(app);
+const report = await backfillDirectory({
+  db: getFirestore(app),
+  accountEmail: async (uid) => {
+    try {
+      return (await auth.getUser(uid)).email ?? null;
+    } catch (error) {
+      if (error?.code === 'auth/user-not-found') return null;
+      throw error;
+    }
+  },
+  now: () => FieldValue.serverTimestamp(),
+  write,
+});
+
+const lines = [
+  `${write ? 'Filed' : 'Would file (dry run; --write files them)'}: ${report.written.length}`,
+  ...report.written.map(({ phone, uid }) => `  ${phone}  ${uid}`),
+  `Already filed: ${report.alreadyDone.length}`,
+  `Entry names another account (left alone): ${report.otherAccount.length}`,
+  ...report.otherAccount.map(
+    ({ phone, uid, entryUid }) => `  ${phone}  ${uid}; the entry names ${entryUid}`,
+  ),
+  `Number shared by several accounts (left alone): ${report.sharedNumber.length}`,
+  ...report.sharedNumber.map(({ phone, uids }) => `  ${phone}  ${uids.join(', ')}`),
+  `User document without an account (skipped): ${report.noAccount.length}`,
+  ...report.noAccount.map(({ phone, uid }) => `  ${phone}  ${uid}`),
+];
+process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,0 +1,654 @@
+import { sha256Hex } from '../../crypto/sha256';
+import { isCloudError } from '../cloud_error';
+import type { Database, DocumentData, Query } from '../database';
+import { FieldValue } from '../field_value';
+import { Timestamp } from '../timestamp';
+
+/** A database with the access policy in force, and the back office's hand on it. */
+export interface AccessPolicySubject {
+  /** Leaves only `documents`, written by the back office, which the policy does not bind. */
+  reset(documents: readonly (readonly [string, DocumentData])[]): Promise<void>;
+  /** The app's database as the customer `uid` (e-mail "<uid>@ketrix.test"), or as nobody. */
+  as(uid: string | null): Database;
+  /** Every stored document by path, as the back office reads it. */
+  everything(): Promise<Record<string, DocumentData>>;
+}
+
+type Call = (db: Database) => Promise<unknown>;
+
+const at = Timestamp.fromMillis(1_700_000_000_000);
+const now = () => FieldValue.serverTimestamp();
+const phones: Record<string, string> = {
+  u1: '03001111111',
+  u2: '03002222222',
+  u3: '03003333333',
+  // The number of an account the back office removed: its entry names a uid with no record.
+  gone: '03004444444',
+};
+const without = (data: DocumentData, field: string): DocumentData =>
+  Object.fromEntries(Object.entries(data).filter(([key]) => key !== field));
+const entryId = (phone: string) => sha256Hex(phone);
+const emailOf = (uid: string) => `${uid}@ketrix.test`;
+
+const record = (uid: string, status: string): DocumentData => ({
+  uid,
+  status,
+  name: `Customer ${uid}`,
+  email: emailOf(uid),
+  phone: phones[uid],
+  tolmarUsername: `${uid}-exchange`,
+  tolmarPassword: `${uid}-secret`,
+  totalDeposits: 1,
+  lastDepositAt: at,
+  createdAt: at,
+  updatedAt: at,
+});
+const deposit = (status: string): DocumentData => ({
+  amount: 500,
+  method: 'easypaisa',
+  imageUrl: 'https://files.test/deposits/u_1.jpg',
+  status,
+  sentToAccountHolder: 'Ketrix Payments',
+  sentToAccountNumber: '03001234567',
+  createdAt: at,
+  updatedAt: at,
+});
+const withdrawal = (status: string): DocumentData => ({
+  amount: 1200,
+  paymentMethod: 'bank',
+  accountTitle: 'Ayesha Khan',
+  accountNumber: 'PK36MEZN0001',
+  bankName: 'Meezan Bank',
+  status,
+  createdAt: at,
+  updatedAt: at,
+});
+const depositCopy = (userId: string, id: string, source: DocumentData): DocumentData => ({
+  ...source,
+  userId,
+  depositId: id,
+  type: 'deposit',
+  updatedAt: at,
+});
+const withdrawalCopy = (userId: string, id: string, source: DocumentData): DocumentData => ({
+  ...source,
+  userId,
+  withdrawalId: id,
+  type: 'withdrawal',
+  updatedAt: at,
+});
+
+const seeded: [string, DocumentData][] = [
+  ['users/u1', record('u1', 'pending')],
+  ['users/u2', record('u2', 'approved')],
+  ['users/u1/deposits/d1', deposit('pending')],
+  ['users/u1/deposits/d5', deposit('approved')],
+  ['users/u1/withdrawals/w1', withdrawal('pending')],
+  ['users/u2/deposits/d9', deposit('approved')],
+  ['users/u2/withdrawals/w9', withdrawal('pending')],
+  ['all_deposites/d1', depositCopy('u1', 'd1', deposit('pending'))],
+  ['all_deposites/d5', depositCopy('u1', 'd5', deposit('approved'))],
+  ['all_deposites/d9', depositCopy('u2', 'd9', deposit('approved'))],
+  ['all_withdrawls/w1', withdrawalCopy('u1', 'w1', withdrawal('pending'))],
+  ['all_withdrawls/w9', withdrawalCopy('u2', 'w9', withdrawal('pending'))],
+  ['payment_methods/easypaisa', { holder: 'Ketrix', number: '03001234567', active: true }],
+  ['timings/main', { opens: '09:00', closes: '21:00' }],
+  ['maintainance/main', { active: false }],
+  [`phone_directory/${entryId(phones.u1)}`, { uid: 'u1', email: emailOf('u1'), createdAt: at }],
+  [
+    `phone_directory/${entryId(phones.gone)}`,
+    { uid: 'gone', email: emailOf('gone'), createdAt: at },
+  ],
+  ['other/x', { any: 'thing' }],
+];
+
+// The writes the app itself makes, as it makes them.
+const newRecord = (uid: string, phone: string): DocumentData => ({
+  uid,
+  name: `Customer ${uid}`,
+  email: emailOf(uid),
+  phone,
+  tolmarUsername: `${uid}-exchange`,
+  tolmarPassword: `${uid}-secret`,
+  status: 'pending',
+  createdAt: now(),
+  updatedAt: now(),
+});
+const newDeposit = (changes: DocumentData = {}): DocumentData => ({
+  amount: 500,
+  method: 'jazzcash',
+  imageUrl: 'https://files.test/deposits/u1_1.jpg',
+  status: 'pending',
+  sentToAccountHolder: 'Ketrix Payments',
+  sentToAccountNumber: 'N/A',
+  createdAt: now(),
+  updatedAt: now(),
+  ...changes,
+});
+const newWithdrawal = (changes: DocumentData = {}): DocumentData => ({
+  amount: 1500,
+  paymentMethod: 'easypaisa',
+  accountTitle: 'Ayesha Khan',
+  accountNumber: '03001111111',
+  bankName: null,
+  status: 'pending',
+  createdAt: now(),
+  updatedAt: now(),
+  ...changes,
+});
+/** The registration batch: the record and the number's directory entry. */
+const register = (
+  uid: string,
+  phone: string,
+  entry: { id?: string; uid?: string; email?: string } = {},
+): Call => {
+  return (db) =>
+    db
+      .batch()
+      .set(db.doc(`users/${uid}`), newRecord(uid, phone), { merge: true })
+      .set(db.doc(`phone_directory/${entry.id ?? entryId(phone)}`), {
+        uid: entry.uid ?? uid,
+        email: entry.email ?? emailOf(uid),
+        createdAt: now(),
+      })
+      .commit();
+};
+const openDeposit =
+  (id: string, data: DocumentData): Call =>
+  (db) =>
+    db.doc(`users/u1/deposits/${id}`).set(data);
+/** The copy written straight after the request: its fields, the creation time a marker. */
+const directDepositCopy = (id: string, data: DocumentData): Call => {
+  const copy = { ...data, userId: 'u1', depositId: id, type: 'deposit', updatedAt: now() };
+  return (db) => db.doc(`all_deposites/${id}`).set(copy, { merge: true });
+};
+/** The listener's copies: each request as read, in one batch. */
+const listenerCopies =
+  (requests: 'deposits' | 'withdrawals', ids: string[]): Call =>
+  async (db) => {
+    const batch = db.batch();
+    for (const id of ids) {
+      const source = (await db.doc(`users/u1/${requests}/${id}`).get()).data() ?? {};
+      const [copies, idField, type] =
+        requests === 'deposits'
+          ? ['all_deposites', 'depositId', 'deposit']
+          : ['all_withdrawls', 'withdrawalId', 'withdrawal'];
+      batch.set(
+        db.doc(`${copies}/${id}`),
+        { ...source, userId: 'u1', [idField]: id, type, updatedAt: now() },
+        { merge: true },
+      );
+    }
+    return batch.commit();
+  };
+const forgedCopy = (id: string, source: DocumentData, changes: DocumentData): Call => {
+  return (db) =>
+    db.doc(`all_deposites/${id}`).set({ ...depositCopy('u1', id, source), ...changes });
+};
+
+/** [what, caller, call, optional allowed preparation by the same caller]. */
+type Row = [string, string | null, Call, Call?];
+
+const refused: Row[] = [
+  ["reading another customer's record", 'u1', (db) => db.doc('users/u2').get()],
+  ['reading a record before signing in', null, (db) => db.doc('users/u1').get()],
+  ['listing users', 'u1', (db) => db.collection('users').get()],
+  [
+    'listing users filtered by their own uid',
+    'u1',
+    (db) => db.collection('users').where('uid', '==', 'u1').limit(1).get(),
+  ],
+  [
+    'creating a record already approved',
+    'u3',
+    (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), status: 'approved' }),
+  ],
+  [
+    'creating a record naming another uid',
+    'u3',
+    (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), uid: 'u1' }),
+  ],
+  [
+    'creating a record for someone else',
+    'u1',
+    (db) => db.doc('users/u3').set(newRecord('u3', phones.u3)),
+  ],
+  [
+    'creating a record with deposits already counted',
+    'u3',
+    (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), totalDeposits: 40 }),
+  ],
+  [
+    'setting their own status to approved',
+    'u1',
+    (db) => db.doc('users/u1').update({ status: 'approved' }),
+  ],
+  [
+    'setting their own status by a merge set',
+    'u1',
+    (db) => db.doc('users/u1').set({ status: 'approved' }, { merge: true }),
+  ],
+  [
+    'changing their exchange password',
+    'u1',
+    (db) => db.doc('users/u1').update({ tolmarPassword: 'mine' }),
+  ],
+  [
+    'changing their exchange username',
+    'u1',
+    (db) => db.doc('users/u1').update({ tolmarUsername: 'me' }),
+  ],
+  ['changing their uid', 'u1', (db) => db.doc('users/u1').update({ uid: 'u2' })],
+  [
+    'dropping createdAt with a full set',
+    'u1',
+    (db) => db.doc('users/u1').set(without(record('u1', 'pending'), 'createdAt')),
+  ],
+  [
+    'counting two deposits at once',
+    'u1',
+    (db) =>
+      db.doc('users/u1').update({ totalDeposits: FieldValue.increment(2), lastDepositAt: now() }),
+  ],
+  [
+    'counting a deposit without its time',
+    'u1',
+    (db) => db.doc('users/u1').update({ totalDeposits: FieldValue.increment(1) }),
+  ],
+  ['lowering the deposit count', 'u1', (db) => db.doc('users/u1').update({ totalDeposits: 0 })],
+  [
+    'moving the last deposit time alone',
+    'u1',
+    (db) => db.doc('users/u1').update({ lastDepositAt: now() }),
+  ],
+  ["updating another customer's record", 'u1', (db) => db.doc('users/u2').update({ name: 'X' })],
+  [
+    "updating another customer's missing record (refused, not reported missing)",
+    'u1',
+    (db) => db.doc('users/u7').update({ name: 'X' }),
+  ],
+  ["reading another customer's deposit", 'u1', (db) => db.doc('users/u2/deposits/d9').get()],
+  [
+    "listing another customer's withdrawals",
+    'u1',
+    (db) => db.collection('users/u2/withdrawals').get(),
+  ],
+  ['listing deposits before signing in', null, (db) => db.collection('users/u1/deposits').get()],
+  [
+    'opening a deposit already approved',
+    'u1',
+    openDeposit('d2', newDeposit({ status: 'approved' })),
+  ],
+  ['opening a deposit of nothing but a status', 'u1', openDeposit('d2', { status: 'pending' })],
+  ['opening a deposit under 500', 'u1', openDeposit('d2', newDeposit({ amount: 499 }))],
+  ['opening a deposit of "500" as text', 'u1', openDeposit('d2', newDeposit({ amount: '500' }))],
+  [
+    'opening a deposit without a screenshot',
+    'u1',
+    openDeposit('d2', newDeposit({ imageUrl: null })),
+  ],
+  [
+    'opening a deposit with a receiving number that is not text',
+    'u1',
+    openDeposit('d2', newDeposit({ sentToAccountNumber: 3001234567 })),
+  ],
+  ['opening a deposit dated in the past', 'u1', openDeposit('d2', newDeposit({ createdAt: at }))],
+  [
+    'opening a deposit for someone else',
+    'u1',
+    (db) => db.doc('users/u2/deposits/d2').set(newDeposit()),
+  ],
+  ...(
+    [
+      ['of nothing but a status', { status: 'pending' }],
+      ['of 0', newWithdrawal({ amount: 0 })],
+      ['by an unknown method', newWithdrawal({ paymentMethod: 'paypal' })],
+      ['to an empty account title', newWithdrawal({ accountTitle: '' })],
+      ['to a 9-character account number', newWithdrawal({ accountNumber: '030011111' })],
+      ['to a bank with no bank name', newWithdrawal({ paymentMethod: 'bank' })],
+      ['by a wallet with a bank name', newWithdrawal({ bankName: 'Meezan Bank' })],
+      ['by a wallet with no bank name field', without(newWithdrawal(), 'bankName')],
+      ['updated in the past', newWithdrawal({ updatedAt: at })],
+    ] as const
+  ).map(([what, data]): Row => [
+    `opening a withdrawal ${what}`,
+    'u1',
+    (db) => db.doc('users/u1/withdrawals/w2').set(data),
+  ]),
+  [
+    'setting an existing request again',
+    'u1',
+    (db) => db.doc('users/u1/deposits/d1').set({ ...deposit('pending'), amount: 900 }),
+  ],
+  [
+    'updating their own request',
+    'u1',
+    (db) => db.doc('users/u1/withdrawals/w1').update({ amount: 1 }),
+  ],
+  [
+    'writing a copy for someone else',
+    'u1',
+    (db) => db.doc('all_deposites/d9').set(depositCopy('u2', 'd9', deposit('approved'))),
+  ],
+  [
+    "writing a copy with a status other than the request's",
+    'u1',
+    forgedCopy('d1', deposit('pending'), { status: 'approved' }),
+  ],
+  [
+    'writing a copy of another amount',
+    'u1',
+    forgedCopy('d1', deposit('pending'), { amount: 50000 }),
+  ],
+  [
+    'writing a copy of another receiving account number',
+    'u1',
+    forgedCopy('d1', deposit('pending'), { sentToAccountNumber: '03119999999' }),
+  ],
+  [
+    'writing a copy with another screenshot',
+    'u1',
+    forgedCopy('d1', deposit('pending'), { imageUrl: 'https://files.test/other.jpg' }),
+  ],
+  [
+    'writing a copy of another amount after the back office approved the request',
+    'u1',
+    (db) => db.doc('all_deposites/d5').set({ amount: 50000 }, { merge: true }),
+  ],
+  [
+    'writing a copy that leaves out a field of the request',
+    'u1',
+    (db) =>
+      db
+        .doc('all_deposites/d1')
+        .set(without(depositCopy('u1', 'd1', deposit('pending')), 'imageUrl')),
+  ],
+  [
+    'writing a withdrawal copy of another account number',
+    'u1',
+    (db) => db.doc('all_withdrawls/w1').set({ accountNumber: 'PK36MEZN9999' }, { merge: true }),
+  ],
+  [
+    'writing a copy naming another id',
+    'u1',
+    forgedCopy('d1', deposit('pending'), { depositId: 'd2' }),
+  ],
+  [
+    'writing a copy of the wrong type',
+    'u1',
+    forgedCopy('d1', deposit('pending'), { type: 'withdrawal' }),
+  ],
+  [
+    'writing a copy with no request behind it',
+    'u1',
+    (db) => db.doc('all_deposites/d7').set(depositCopy('u1', 'd7', deposit('pending'))),
+  ],
+  [
+    "taking over another customer's copy through a request of the same id",
+    'u1',
+    directDepositCopy('d9', newDeposit()),
+    openDeposit('d9', newDeposit()),
+  ],
+  [
+    'writing a copy before signing in',
+    null,
+    (db) => db.doc('all_deposites/d1').set(depositCopy('u1', 'd1', deposit('pending'))),
+  ],
+  ['reading a copy of their own request', 'u1', (db) => db.doc('all_deposites/d1').get()],
+  ['listing the withdrawal copies', 'u1', (db) => db.collection('all_withdrawls').get()],
+  [
+    'reading receiving accounts before signing in',
+    null,
+    (db) => db.doc('payment_methods/easypaisa').get(),
+  ],
+  [
+    'writing a receiving account',
+    'u1',
+    (db) => db.doc('payment_methods/mine').set({ active: true }),
+  ],
+  ['writing the timings', 'u1', (db) => db.doc('timings/main').update({ opens: '00:00' })],
+  ['writing a maintenance notice', 'u1', (db) => db.doc('maintainance/main').set({ active: true })],
+  ['listing the directory', 'u1', (db) => db.collection('phone_directory').get()],
+  ['listing the directory before signing in', null, (db) => db.collection('phone_directory').get()],
+  [
+    'filing an entry for a number that is not theirs, as an existing customer',
+    'u1',
+    (db) =>
+      db
+        .doc(`phone_directory/${entryId(phones.u3)}`)
+        .set({ uid: 'u1', email: emailOf('u1'), createdAt: now() }),
+  ],
+  [
+    'filing an entry without registering in the same batch',
+    'u3',
+    (db) =>
+      db
+        .doc(`phone_directory/${entryId(phones.u3)}`)
+        .set({ uid: 'u3', email: emailOf('u3'), createdAt: now() }),
+  ],
+  [
+    'registering with an entry for another number',
+    'u3',
+    register('u3', phones.u3, { id: entryId('03009999999') }),
+  ],
+  [
+    'registering with an entry of the number in another form',
+    'u3',
+    register('u3', phones.u3, { id: entryId(phones.u3).toUpperCase() }),
+  ],
+  ['registering with an entry for another uid', 'u3', register('u3', phones.u3, { uid: 'u2' })],
+  [
+    'registering with an entry for another e-mail',
+    'u3',
+    register('u3', phones.u3, { email: emailOf('u2') }),
+  ],
+  [
+    'registering over the entry of a number whose account still has its record',
+    'u3',
+    register('u3', phones.u1),
+  ],
+  [
+    'filing a directory entry before signing in',
+    null,
+    (db) =>
+      db
+        .doc(`phone_directory/${entryId(phones.u3)}`)
+        .set({ uid: 'u3', email: emailOf('u3'), createdAt: now() }),
+  ],
+  [
+    'changing their own directory entry',
+    'u1',
+    (db) =>
+      db.doc(`phone_directory/${entryId(phones.u1)}`).set({ createdAt: now() }, { merge: true }),
+  ],
+  ['reading anything no rule names', 'u1', (db) => db.doc('other/x').get()],
+  ['writing anything no rule names', 'u1', (db) => db.doc('other/y').set({ any: 'thing' })],
+];
+
+const allowed: Row[] = [
+  ['anyone reads the timings', null, (db) => db.doc('timings/main').get()],
+  ['anyone lists the timings', null, (db) => db.collection('timings').limit(1).get()],
+  ['anyone lists the maintenance notices', null, (db) => db.collection('maintainance').get()],
+  [
+    'anyone reads a directory entry',
+    null,
+    (db) => db.doc(`phone_directory/${entryId(phones.u1)}`).get(),
+  ],
+  ['a customer lists the receiving accounts', 'u2', (db) => db.collection('payment_methods').get()],
+  ['a customer reads their own record', 'u1', (db) => db.doc('users/u1').get()],
+  [
+    'a customer lists their own deposits',
+    'u1',
+    (db) => db.collection('users/u1/deposits').where('status', '==', 'pending').get(),
+  ],
+  ['the registration batch', 'u3', register('u3', phones.u3)],
+  [
+    "the registration batch taking over the entry of a removed account's number",
+    'u3',
+    register('u3', phones.gone),
+  ],
+  [
+    'the deposit batch: the request, and the count and time on the record',
+    'u1',
+    (db) =>
+      db
+        .batch()
+        .set(db.doc('users/u1/deposits/d2'), newDeposit())
+        .update(db.doc('users/u1'), {
+          lastDepositAt: now(),
+          totalDeposits: FieldValue.increment(1),
+          updatedAt: now(),
+        })
+        .commit(),
+  ],
+  [
+    'the first deposit counted on a record without a count',
+    'u3',
+    async (db) => {
+      await db.doc('users/u3').set(newRecord('u3', phones.u3));
+      await db
+        .doc('users/u3')
+        .update({ lastDepositAt: now(), totalDeposits: FieldValue.increment(1) });
+    },
+  ],
+  [
+    'a deposit of 500 to an account with a holder and number, and its direct copy',
+    'u1',
+    async (db) => {
+      const data = newDeposit({ method: 'easypaisa', sentToAccountNumber: '03001234567' });
+      await openDeposit('d2', data)(db);
+      await directDepositCopy('d2', data)(db);
+    },
+  ],
+  [
+    'a withdrawal to a wallet added, and its direct copy',
+    'u1',
+    async (db) => {
+      const data = newWithdrawal();
+      const ref = await db.collection('users/u1/withdrawals').add(data);
+      const copy = {
+        ...data,
+        userId: 'u1',
+        withdrawalId: ref.id,
+        type: 'withdrawal',
+        updatedAt: now(),
+      };
+      await db.doc(`all_withdrawls/${ref.id}`).set(copy, { merge: true });
+    },
+  ],
+  [
+    'a withdrawal to a bank, with its bank name',
+    'u1',
+    (db) =>
+      db
+        .collection('users/u1/withdrawals')
+        .add(newWithdrawal({ paymentMethod: 'bank', bankName: 'Meezan Bank', amount: 0.5 })),
+  ],
+  [
+    'a withdrawal and its copy in one batch',
+    'u1',
+    (db) => {
+      const data = newWithdrawal({ paymentMethod: 'jazzcash' });
+      return db
+        .batch()
+        .set(db.doc('users/u1/withdrawals/w2'), data)
+        .set(db.doc('all_withdrawls/w2'), {
+          ...data,
+          userId: 'u1',
+          withdrawalId: 'w2',
+          type: 'withdrawal',
+          updatedAt: now(),
+        })
+        .commit();
+    },
+  ],
+  [
+    "the listener's copies of a pending and an approved deposit, in one batch",
+    'u1',
+    listenerCopies('deposits', ['d1', 'd5']),
+  ],
+  ["the listener's copy of a withdrawal", 'u1', listenerCopies('withdrawals', ['w1'])],
+  [
+    "the listener's copy after the back office approved a request of the app's",
+    'u1',
+    listenerCopies('deposits', ['d5']),
+  ],
+  [
+    'the profile update',
+    'u1',
+    (db) =>
+      db.doc('users/u1').update({ name: 'Ayesha K.', phone: '03001111112', updatedAt: now() }),
+  ],
+  [
+    'the messaging token saved',
+    'u1',
+    (db) => db.doc('users/u1').update({ fcmToken: 'token-1', lastTokenUpdate: now() }),
+  ],
+  [
+    'a merge set of their record, the guarded fields as they were',
+    'u1',
+    (db) => db.doc('users/u1').set({ ...record('u1', 'pending'), name: 'A' }, { merge: true }),
+  ],
+];
+
+/** Waits for `condition`, polling; the emulator answers over the network. */
+async function eventually(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > 5000) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function refusal(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => new Error('The call succeeded, but it should have been refused.'),
+    (error: unknown) => error,
+  );
+}
+
+function listenTo(query: Query) {
+  const seen = { snapshots: 0, errors: [] as string[] };
+  const stop = query.onSnapshot(
+    () => seen.snapshots++,
+    (error) => seen.errors.push(error.code),
+  );
+  return { seen, stop };
+}
+
+export function describeAccessPolicy(name: string, subject: AccessPolicySubject): void {
+  describe(`access policy: ${name}`, () => {
+    beforeEach(() => subject.reset(seeded));
+
+    describe('refused', () => {
+      // Every row four long: jest takes a test function with more parameters for a callback one.
+      const rows = refused.map(
+        ([what, uid, call, prepare]) => [what, uid, call, prepare ?? null] as const,
+      );
+      test.each(rows)('%s', async (_, uid, call, prepare) => {
+        const db = subject.as(uid);
+        if (prepare) await prepare(db);
+        const before = await subject.everything();
+
+        const error = await refusal(call(db));
+
+        expect(isCloudError(error, 'database') && error.code).toBe('permission-denied');
+        expect(await subject.everything()).toEqual(before);
+      });
+
+      test('a listener on a refused query gets permission-denied and nothing else', async () => {
+        const { seen, stop } = listenTo(subject.as('u1').collection('users'));
+
+        await eventually(() => seen.errors.length > 0, 'the refusal');
+        stop();
+
+        expect(seen).toEqual({ snapshots: 0, errors: ['permission-denied'] });
+      });
+    });
+
+    describe('allowed', () => {
+      test.each(allowed)('%s', async (_, uid, call) => {
+        await call(subject.as(uid));
+      });
+    });
+  });
+}

@@ -1,0 +1,447 @@
+import type { Database, DocumentData, DocumentReference } from '../database';
+import { FieldValue } from '../field_value';
+import { Timestamp } from '../timestamp';
+import { changesOf, idsOf, rejection, SnapshotRecorder } from './snapshot_helpers';
+
+/** What the back office writes, with access the policy does not bind. */
+export interface BackOfficeWrites {
+  set(path: string, data: DocumentData): Promise<void>;
+  update(path: string, data: DocumentData): Promise<void>;
+}
+
+export interface DatabaseContractSubject {
+  /**
+   * An empty database through the app's port, signed in as the customer u1 with every call
+   * allowed: this suite is about the port; the access policy has its own table.
+   */
+  open(): Promise<{ db: Database; backOffice: BackOfficeWrites }>;
+  /** Whether `at` is the time of a commit made between the two instants (epoch milliseconds). */
+  isCommitTime(at: Timestamp, from: number, to: number): boolean;
+  /** Lets pending deliveries arrive (a promise turn locally, a moment over the network). */
+  settle(): Promise<void>;
+}
+
+const customer = { uid: 'u1', status: 'pending' };
+
+export function describeDatabaseContract(name: string, subject: DatabaseContractSubject): void {
+  describe(`database contract: ${name}`, () => {
+    let db: Database;
+    let backOffice: BackOfficeWrites;
+    const settle = () => subject.settle();
+
+    beforeEach(async () => {
+      ({ db, backOffice } = await subject.open());
+    });
+
+    // Firestore keeps times to the microsecond, so the suite's times have no finer part; the
+    // app never writes finer ones (its times are server timestamps and milliseconds).
+    describe('reading and writing documents', () => {
+      test('what was written and what was read are copies: changing them leaves the store alone', async () => {
+        const written = {
+          ...customer,
+          profile: { city: 'Lahore' },
+          tags: ['a'],
+          at: new Timestamp(1, 2000),
+        };
+        const ref = db.doc('users/u1');
+        await ref.set(written);
+        written.profile.city = 'Multan';
+        written.tags.push('b');
+
+        const read = await ref.get();
+        const data = read.data() as { profile: DocumentData; tags: string[] };
+        data.profile.city = 'Quetta';
+        data.tags.push('c');
+        (read.get('profile') as DocumentData).city = 'Sukkur';
+        await db.doc('users/u1/deposits/d1').set({ status: 'pending', amount: { value: 500 } });
+        const listed = (await db.collection('users/u1/deposits').get()).docs[0];
+        (listed.data().amount as DocumentData).value = 1;
+
+        expect((await ref.get()).data()).toStrictEqual({
+          ...customer,
+          profile: { city: 'Lahore' },
+          tags: ['a'],
+          at: new Timestamp(1, 2000),
+        });
+        expect((await db.doc('users/u1/deposits/d1').get()).get('amount.value')).toBe(500);
+      });
+
+      test('a missing document is a normal result', async () => {
+        const snapshot = await db.doc('users/u1').get();
+
+        expect([snapshot.exists, snapshot.data(), snapshot.get('status'), snapshot.id]).toEqual([
+          false,
+          undefined,
+          undefined,
+          'u1',
+        ]);
+        expect(snapshot.ref.path).toBe('users/u1');
+      });
+
+      const stored = { ...customer, profile: { name: 'Ayesha', city: 'Lahore' }, visits: 1 };
+      test.each<[string, (ref: DocumentReference) => Promise<void>, DocumentData]>([
+        [
+          'set replaces the whole document',
+          (ref) => ref.set({ ...customer, note: 'x' }),
+          { ...customer, note: 'x' },
+        ],
+        [
+          'a merge set deep-merges maps and keeps the other fields',
+          (ref) => ref.set({ profile: { city: 'Karachi' }, note: 'x' }, { merge: true }),
+          { ...stored, profile: { name: 'Ayesha', city: 'Karachi' }, note: 'x' },
+        ],
+        [
+          'a merge set with an empty map replaces that field',
+          (ref) => ref.set({ profile: {} }, { merge: true }),
+          { ...stored, profile: {} },
+        ],
+        [
+          'update replaces the fields it names, a map as a whole',
+          (ref) => ref.update({ profile: { city: 'Karachi' } }),
+          { ...stored, profile: { city: 'Karachi' } },
+        ],
+        [
+          'update with a dotted path changes one field inside a map',
+          (ref) => ref.update({ 'profile.city': 'Karachi', 'profile.zip': '75500' }),
+          { ...stored, profile: { name: 'Ayesha', city: 'Karachi', zip: '75500' } },
+        ],
+      ])('%s', async (_, write, expected) => {
+        const ref = db.doc('users/u1');
+        await ref.set(stored);
+
+        await write(ref);
+
+        expect((await ref.get()).data()).toEqual(expected);
+      });
+
+      test('update of a missing document fails with not-found and writes nothing; a merge set creates it', async () => {
+        const ref = db.doc('users/u1');
+
+        // The wording is each service's own (the emulator's is not the hosted service's).
+        const error = await rejection(ref.update({ visits: 2 }));
+        expect([error.service, error.code]).toEqual(['database', 'not-found']);
+        expect((await ref.get()).exists).toBe(false);
+
+        await ref.set({ ...customer, visits: 2 }, { merge: true });
+        expect((await ref.get()).data()).toEqual({ ...customer, visits: 2 });
+      });
+
+      test('add and doc() give new ids of 20 letters and digits', async () => {
+        const deposits = db.collection('users/u1/deposits');
+
+        const added = await deposits.add({ status: 'pending' });
+        const ids = [added.id, deposits.doc().id, deposits.doc().id];
+
+        for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(new Set(ids).size).toBe(3);
+        expect(added.path).toBe(`users/u1/deposits/${added.id}`);
+        expect((await added.get()).data()).toEqual({ status: 'pending' });
+      });
+    });
+
+    describe('batches', () => {
+      test('a batch commits all its writes together', async () => {
+        const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        await settle();
+
+        await db
+          .batch()
+          .set(db.doc('users/u1'), customer)
+          .set(db.doc('users/u1/deposits/d1'), { status: 'pending' })
+          .set(db.doc('users/u1/deposits/d2'), { status: 'pending' })
+          .update(db.doc('users/u1'), { visits: FieldValue.increment(1) })
+          .commit();
+        await deposits.until(2);
+
+        expect(changesOf(deposits.snapshots[1])).toEqual([
+          ['added', 'd1'],
+          ['added', 'd2'],
+        ]);
+        expect((await db.doc('users/u1').get()).data()).toEqual({ ...customer, visits: 1 });
+      });
+
+      // A batch the access policy refuses is in the policy table (nothing of it is written).
+      test('a batch ending with an update of a missing document fails and writes nothing', async () => {
+        const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        const batch = db
+          .batch()
+          .set(db.doc('users/u1'), customer)
+          .set(db.doc('users/u1/deposits/d1'), { status: 'pending' })
+          .update(db.doc('users/u1/deposits/none'), { amount: 1 });
+
+        expect((await rejection(batch.commit())).code).toBe('not-found');
+
+        await settle();
+        // Firestore may show the batch in a local snapshot before the refusal takes it back.
+        expect(deposits.snapshots.every((s) => s.empty || s.metadata.hasPendingWrites)).toBe(true);
+        expect(deposits.last.empty).toBe(true);
+        expect((await db.doc('users/u1').get()).exists).toBe(false);
+        expect((await db.doc('users/u1/deposits/d1').get()).exists).toBe(false);
+      });
+    });
+
+    describe('markers', () => {
+      test('a server timestamp reads null in the local snapshot, then the commit time once confirmed', async () => {
+        const deposits = db.collection('users/u1/deposits');
+        const recorder = new SnapshotRecorder(deposits);
+        await settle();
+        const from = Date.now();
+
+        await deposits.doc('d1').set({
+          status: 'pending',
+          createdAt: FieldValue.serverTimestamp(),
+          review: { at: FieldValue.serverTimestamp(), by: 'me' },
+        });
+
+        const to = Date.now();
+        await recorder.until(3);
+
+        expect(recorder.snapshots).toHaveLength(3);
+        const [, local, confirmed] = recorder.snapshots;
+        expect(changesOf(local)).toEqual([['added', 'd1']]);
+        expect([local.metadata.hasPendingWrites, local.docs[0].metadata.hasPendingWrites]).toEqual([
+          true,
+          true,
+        ]);
+        expect(local.docs[0].data()).toEqual({
+          status: 'pending',
+          createdAt: null,
+          review: { at: null, by: 'me' },
+        });
+        const at = confirmed.docs[0].get('createdAt') as Timestamp;
+        expect(subject.isCommitTime(at, from, to)).toBe(true);
+        expect(changesOf(confirmed)).toEqual([['modified', 'd1']]);
+        expect([
+          confirmed.metadata.hasPendingWrites,
+          confirmed.docs[0].metadata.hasPendingWrites,
+        ]).toEqual([false, false]);
+        expect(confirmed.docs[0].data()).toStrictEqual({
+          status: 'pending',
+          createdAt: at,
+          review: { at, by: 'me' },
+        });
+        const fetched = await deposits.doc('d1').get();
+        expect([fetched.get('createdAt'), fetched.metadata.hasPendingWrites]).toStrictEqual([
+          at,
+          false,
+        ]);
+      });
+
+      test('a later write to a field stands in for its pending server timestamp', async () => {
+        const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        await settle();
+
+        await db
+          .batch()
+          .set(db.doc('users/u1/deposits/d1'), {
+            status: 'pending',
+            at: FieldValue.serverTimestamp(),
+          })
+          .set(db.doc('users/u1/deposits/d1'), { note: 'first', at: 'typed' }, { merge: true })
+          .commit();
+        await recorder.until(2);
+
+        expect(recorder.snapshots[1].docs[0].data()).toEqual({
+          status: 'pending',
+          at: 'typed',
+          note: 'first',
+        });
+      });
+
+      test('a second write while the first is pending reports only its own change', async () => {
+        const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        await settle();
+
+        const first = db
+          .doc('users/u1/deposits/d1')
+          .set({ status: 'pending', at: FieldValue.serverTimestamp() });
+        const second = db.doc('users/u1/deposits/d2').set({ status: 'pending' });
+        await Promise.all([first, second]);
+        await recorder.until(4);
+
+        expect(recorder.snapshots.slice(1).map(changesOf)).toEqual([
+          [['added', 'd1']],
+          [['added', 'd2']],
+          [['modified', 'd1']],
+        ]);
+      });
+
+      test('a write without server timestamps arrives once: its confirmation changes no field', async () => {
+        const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        await settle();
+
+        await db.doc('users/u1/deposits/d1').set({ status: 'pending' });
+        await settle();
+
+        expect(recorder.snapshots).toHaveLength(2);
+        expect(recorder.last.metadata.hasPendingWrites).toBe(true);
+        expect((await db.doc('users/u1/deposits/d1').get()).metadata.hasPendingWrites).toBe(false);
+      });
+
+      test.each<[string, DocumentData, (ref: DocumentReference) => Promise<void>, DocumentData]>([
+        [
+          'adds to the stored number',
+          { visits: 2 },
+          (ref) => ref.update({ visits: FieldValue.increment(3) }),
+          { visits: 5 },
+        ],
+        [
+          'counts a missing field as 0',
+          {},
+          (ref) => ref.update({ visits: FieldValue.increment(3) }),
+          { visits: 3 },
+        ],
+        [
+          'counts a stored non-number as 0',
+          { visits: '2' },
+          (ref) => ref.update({ visits: FieldValue.increment(3) }),
+          { visits: 3 },
+        ],
+        [
+          'works inside a map, by a dotted path',
+          { stats: { logins: 4, kept: true } },
+          (ref) => ref.update({ 'stats.logins': FieldValue.increment(-1) }),
+          { stats: { logins: 3, kept: true } },
+        ],
+        [
+          'works inside a map of a merge set',
+          { stats: { logins: 4, kept: true } },
+          (ref) => ref.set({ stats: { logins: FieldValue.increment(0.5) } }, { merge: true }),
+          { stats: { logins: 4.5, kept: true } },
+        ],
+      ])('an increment %s', async (_, before, write, after) => {
+        const ref = db.doc('users/u1');
+        await ref.set({ ...customer, ...before });
+
+        await write(ref);
+
+        expect((await ref.get()).data()).toEqual({ ...customer, ...after });
+      });
+    });
+
+    describe('queries', () => {
+      const amounts: Record<string, unknown> = {
+        one: 1,
+        oneText: '1',
+        yes: true,
+        nothing: null,
+        zero: 0,
+        emptyText: '',
+        at: new Timestamp(1, 0),
+        later: new Timestamp(1, 1000),
+        list: [1],
+        map: { a: 1 },
+      };
+
+      test.each<[string, unknown, string[]]>([
+        ['the number 1', 1, ['one']],
+        ['the text "1"', '1', ['oneText']],
+        ['true', true, ['yes']],
+        ['false', false, []],
+        ['null (a missing field is no match)', null, ['nothing']],
+        ['0 (not false, null or "")', 0, ['zero']],
+        ['an equal Timestamp', Timestamp.fromMillis(1000), ['at']],
+        ['an array', [1], ['list']],
+        ['a map', { a: 1 }, ['map']],
+      ])('equality with %s compares type and value', async (_, value, expected) => {
+        for (const [id, amount] of Object.entries(amounts)) {
+          await backOffice.set(`users/u1/deposits/${id}`, { status: 'pending', amount });
+        }
+        await backOffice.set('users/u1/deposits/missing', { status: 'pending' });
+
+        const result = await db.collection('users/u1/deposits').where('amount', '==', value).get();
+
+        expect(idsOf(result)).toEqual(expected);
+      });
+
+      test('results come by ascending id; limit(1) takes the first; only that collection counts', async () => {
+        const statuses = {
+          m: 'pending',
+          b: 'approved',
+          z: 'approved',
+          a1: 'pending',
+          B: 'pending',
+        };
+        for (const [id, status] of Object.entries(statuses)) {
+          await backOffice.set(`users/u1/deposits/${id}`, { status });
+        }
+        await backOffice.set('users/u1/deposits/b/notes/n1', { status: 'pending' });
+        await backOffice.set('users/u2/deposits/a0', { status: 'pending' });
+        await backOffice.set('users/u1/withdrawals/a', { status: 'pending' });
+        const deposits = db.collection('users/u1/deposits');
+
+        expect(idsOf(await deposits.get())).toEqual(['B', 'a1', 'b', 'm', 'z']);
+        expect(idsOf(await deposits.where('status', '==', 'approved').get())).toEqual(['b', 'z']);
+        expect(idsOf(await deposits.where('status', '==', 'pending').limit(1).get())).toEqual([
+          'B',
+        ]);
+      });
+    });
+
+    describe('listeners', () => {
+      beforeEach(async () => {
+        for (const id of ['d3', 'd1', 'd2']) {
+          await backOffice.set(`users/u1/deposits/${id}`, { status: 'pending' });
+        }
+      });
+      const pending = () => db.collection('users/u1/deposits').where('status', '==', 'pending');
+
+      test('the first snapshot comes just after subscribing, every match "added"', async () => {
+        const recorder = new SnapshotRecorder(pending());
+        const empty = new SnapshotRecorder(db.collection('users/u1/withdrawals'));
+        expect(recorder.snapshots).toHaveLength(0);
+
+        await settle();
+
+        expect(recorder.snapshots).toHaveLength(1);
+        expect(changesOf(recorder.last)).toEqual([
+          ['added', 'd1'],
+          ['added', 'd2'],
+          ['added', 'd3'],
+        ]);
+        expect(recorder.last.metadata.hasPendingWrites).toBe(false);
+        expect([empty.snapshots.length, empty.last.empty, empty.last.size]).toEqual([1, true, 0]);
+      });
+
+      test('later snapshots carry only the changes, each operator write once and confirmed', async () => {
+        const recorder = new SnapshotRecorder(pending());
+        await settle();
+
+        // Each write waits for its snapshot: the emulator may deliver writes to different
+        // documents that come close together in either order, or in one snapshot.
+        await backOffice.update('users/u1/deposits/d2', { amount: 5 });
+        await recorder.until(2);
+        await backOffice.update('users/u1/deposits/d3', { status: 'approved' });
+        await recorder.until(3);
+        await backOffice.set('users/u1/deposits/d0', { status: 'pending' });
+        await recorder.until(4);
+        await settle();
+
+        const [, modified, removed, added] = recorder.snapshots;
+        expect(recorder.snapshots).toHaveLength(4);
+        expect([changesOf(modified), changesOf(removed), changesOf(added)]).toEqual([
+          [['modified', 'd2']],
+          [['removed', 'd3']],
+          [['added', 'd0']],
+        ]);
+        expect(removed.docChanges()[0].doc.data()).toEqual({ status: 'pending' });
+        expect(idsOf(recorder.last)).toEqual(['d0', 'd1', 'd2']);
+        expect(recorder.snapshots.map((s) => s.metadata.hasPendingWrites)).not.toContain(true);
+      });
+
+      test('unsubscribing stops delivery at once, even of the first snapshot', async () => {
+        const early = new SnapshotRecorder(pending());
+        early.unsubscribe();
+        const late = new SnapshotRecorder(pending());
+        await settle();
+
+        const write = backOffice.set('users/u1/deposits/d4', { status: 'pending' });
+        late.unsubscribe();
+        await write;
+        await settle();
+
+        expect([early.snapshots.length, late.snapshots.length]).toEqual([0, 1]);
+      });
+    });
+  });
+}

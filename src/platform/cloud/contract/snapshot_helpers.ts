@@ -1,0 +1,63 @@
+import { CloudError } from '../cloud_error';
+import type { Query, QuerySnapshot, Unsubscribe } from '../database';
+
+/** Lets every queued delivery and confirmation run (they are promise jobs, not timers). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Every snapshot and error a query listener receives. */
+export class SnapshotRecorder {
+  readonly snapshots: QuerySnapshot[] = [];
+  readonly errors: CloudError[] = [];
+  readonly unsubscribe: Unsubscribe;
+
+  constructor(query: Query) {
+    this.unsubscribe = query.onSnapshot(
+      (snapshot) => this.snapshots.push(snapshot),
+      (error) => this.errors.push(error),
+    );
+  }
+
+  /** Resolves once `count` snapshots have come; over the network they take a moment. */
+  async until(count: number): Promise<void> {
+    for (let waited = 0; this.snapshots.length < count; waited += 10) {
+      if (waited > 5000) throw new Error(`${this.snapshots.length} of ${count} snapshots came`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  get last(): QuerySnapshot {
+    return this.snapshots[this.snapshots.length - 1];
+  }
+}
+
+/** A snapshot's changes as [type, id] pairs. */
+export function changesOf(snapshot: QuerySnapshot): [string, string][] {
+  return snapshot.docChanges().map((change) => [change.type, change.doc.id]);
+}
+
+export function idsOf(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((doc) => doc.id);
+}
+
+/** The first snapshot of `query`, or its listener's error. */
+export function firstSnapshot(query: Query): Promise<QuerySnapshot> {
+  return new Promise((resolve, reject) => {
+    const stop = query.onSnapshot((snapshot) => {
+      stop();
+      resolve(snapshot);
+    }, reject);
+  });
+}
+
+/** The CloudError `promise` fails with; the test fails when it resolves or fails otherwise. */
+export async function rejection(promise: Promise<unknown>): Promise<CloudError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(CloudError);
+    return error as CloudError;
+  }
+  throw new Error('The call succeeded, but it should have failed.');
+}

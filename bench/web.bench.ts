@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/browser';
 import { staysOnMachine } from '../e2e/loopback';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
+import { median, times } from './bench_figures';
 import type { BenchRow } from './bench_row';
 import type { ReencodeRun } from './reencode_page';
 
@@ -42,12 +43,6 @@ function initialJsGzip(root: string): number {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
     .map((match) => gzipSync(readFileSync(join(root, match[1]))).length)
     .reduce((sum, size) => sum + size, 0);
-}
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 // Runs in the page before its scripts: the moment after the first frame that shows the text.
@@ -150,7 +145,7 @@ export async function run(): Promise<BenchRow[]> {
       return {
         figure: `splash text painted, ${cpuSlowdown}× CPU: app / nav baseline`,
         value:
-          `${ratio.toFixed(2)}× (${ms(paint('app', cpuSlowdown))} / ` +
+          `${times(ratio)} (${ms(paint('app', cpuSlowdown))} / ` +
           `${ms(paint('nav', cpuSlowdown))}; min baseline ${ms(paint('min', cpuSlowdown))})`,
         goal: cpuSlowdown === 4 ? '≤ 1.15×' : 'reported',
         held: cpuSlowdown === 4 ? ratio <= 1.15 : true,
@@ -163,7 +158,7 @@ export async function run(): Promise<BenchRow[]> {
     return [
       {
         figure: 'initial JS, gzip: app / nav baseline',
-        value: `${gzipRatio.toFixed(2)}× (${kib(gzip.app)} / ${kib(gzip.nav)}; min baseline ${kib(initialJsGzip(roots.min))})`,
+        value: `${times(gzipRatio)} (${kib(gzip.app)} / ${kib(gzip.nav)}; min baseline ${kib(initialJsGzip(roots.min))})`,
         goal: '≤ 1.25×',
         held: gzipRatio <= 1.25,
       },

@@ -102,19 +102,10 @@ export async function openApp(
     },
   );
 
-  const { page } = session;
-  page.on('pageerror', (error) => session.errors.push(`page error: ${error.stack ?? error}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
-  });
   // Every screen a journey photographs is checked for accessibility first, as is the last one.
-  const screenshot = page.screenshot.bind(page);
-  page.screenshot = async (options) => {
-    await checkAccessibility(session);
-    return screenshot(options);
-  };
-  await beforeLoad?.(page);
-  await page.goto(baseUrl() + path);
+  watch(session);
+  await beforeLoad?.(session.page);
+  await session.page.goto(baseUrl() + path);
   return session;
 }
 
@@ -122,6 +113,35 @@ async function checkAccessibility(session: AppSession): Promise<void> {
   for (const violation of await accessibilityViolations(session.page)) {
     session.accessibility.add(violation);
   }
+}
+
+/** Collects a page's errors and checks every screen it photographs for accessibility first. */
+function watch(session: AppSession): void {
+  const { page } = session;
+  page.on('pageerror', (error) => session.errors.push(`page error: ${error.stack ?? error}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
+  });
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await checkAccessibility(session);
+    return screenshot(options);
+  };
+}
+
+/** A second tab of `session`'s browser context (same origin storage), checked the same way. */
+export async function openAnotherTab(session: AppSession, path = '/'): Promise<AppSession> {
+  const tab: AppSession = {
+    page: await session.context.newPage(),
+    context: session.context,
+    errors: [],
+    blocked: session.blocked,
+    accessibility: new Set(),
+  };
+  openSessions.push(tab);
+  watch(tab);
+  await tab.page.goto(baseUrl() + path);
+  return tab;
 }
 
 function screenshotName(testName: string, index: number): string {
@@ -149,9 +169,13 @@ export async function finishSessions(testName: string): Promise<string[]> {
       problems.push(`screenshot failed: ${String(error)}`);
     }
     problems.push(...session.errors);
-    problems.push(...session.blocked.map((url) => `outside request refused: ${url}`));
     problems.push(...[...session.accessibility].map((found) => `accessibility: ${found}`));
-    await session.context.close();
+  }
+  // After every picture: the tabs of one context share it, and its blocked list.
+  for (const context of new Set(sessions.map((session) => session.context))) {
+    const { blocked } = sessions.find((session) => session.context === context) ?? { blocked: [] };
+    problems.push(...blocked.map((url) => `outside request refused: ${url}`));
+    await context.close();
   }
   return problems;
 }

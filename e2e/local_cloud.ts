@@ -6,6 +6,8 @@ export interface LocalCloudHandle {
   set(path: string, data: unknown, merge?: boolean): Promise<void>;
   update(path: string, data: unknown): Promise<void>;
   list(path: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
+  listen(path: string): void;
+  heard(path: string): string[];
   failNext(operation: string): void;
   setUnreachable(service: 'auth' | 'database' | 'storage', down: boolean): void;
   currentUserEmail(): string | null;

@@ -6,12 +6,7 @@ source scripts/ensure_chromium.sh
 
 ensure_dependencies
 
-step "Chromium"
-ensure_chromium
-
-step "Web export (dist/)"
-# The journeys always run on the embedded local cloud, whatever a local .env configures.
-EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local npx expo export --platform web
+prepare_browser_run
 
 step "Browser journeys"
 npx jest --ci --config jest.e2e.config.js "$@"

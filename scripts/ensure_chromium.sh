@@ -1,4 +1,4 @@
-# Sourced: makes sure the browser journeys have a Chromium, and exports CHROMIUM_PATH.
+# Sourced: makes sure the browser runs have a Chromium (exporting CHROMIUM_PATH) and the web export.
 
 ensure_chromium() {
   local chromium="${CHROMIUM_PATH:-/usr/bin/chromium}"
@@ -24,4 +24,14 @@ ensure_chromium() {
   export CHROMIUM_PATH="$chromium"
   # Debian's launcher script prints a harmless shell warning on stderr.
   echo "Browser: $("$chromium" --version 2>/dev/null)"
+}
+
+# Chromium and the web export into dist/, which the journeys and the browser benchmarks load;
+# always on the embedded local cloud, whatever a local .env configures.
+prepare_browser_run() {
+  step "Chromium"
+  ensure_chromium
+
+  step "Web export (dist/)"
+  EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local npx expo export --platform web
 }

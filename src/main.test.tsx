@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
+import { CloudError } from './platform/cloud/cloud_error';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
 import { CloudStartService } from './services/cloud_start_service';
@@ -10,6 +11,7 @@ import { resetToolkit } from './testing/reset_toolkit';
 import { openTestCloud } from './testing/test_cloud';
 import { Get } from './toolkit/locator';
 import { Nav } from './toolkit/navigation';
+import { LOCAL_DATA_TITLE, RESET_CONFIRM_TITLE, RESET_LABEL } from './view/local_data_screen';
 import { main } from './main';
 
 let log: jest.SpyInstance;
@@ -19,6 +21,7 @@ beforeEach(async () => {
   await openTestCloud();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(CloudStartService, 'initialize').mockResolvedValue();
+  jest.spyOn(CloudStartService, 'afterFirstPaint').mockResolvedValue();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,4 +74,43 @@ test('the permanent controllers are registered once, in order, and survive a new
   expect(Nav.currentRoute).toBe('/login');
   expect(Get.find(AuthController)).toBe(auth);
   expect(order).toHaveLength(3);
+});
+
+test('the demo data is written after the first screen has painted, not before', async () => {
+  const order: string[] = [];
+  jest.spyOn(CloudStartService, 'afterFirstPaint').mockImplementation(async () => {
+    order.push(`demo data, splash shown: ${screen.queryByText('Secure & Trusted') !== null}`);
+  });
+
+  await start();
+
+  await waitFor(() => expect(order).toEqual(['demo data, splash shown: true']));
+});
+
+test('local data that cannot be read gets one screen; a confirmed reset erases it and starts the app', async () => {
+  jest
+    .spyOn(CloudStartService, 'initialize')
+    .mockRejectedValueOnce(
+      new CloudError('database', 'data-loss', 'Stored documents cannot be read'),
+    );
+  const reset = jest.spyOn(CloudStartService, 'resetLocalData').mockResolvedValue();
+  const notifications = jest.spyOn(NotificationService, 'initialize');
+
+  await start();
+  expect(screen.getByText(LOCAL_DATA_TITLE)).toBeTruthy();
+  expect(screen.queryByText('Secure & Trusted')).toBeNull();
+  expect(notifications).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  expect(await screen.findByText(RESET_CONFIRM_TITLE)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  await waitFor(() => expect(screen.queryByText(RESET_CONFIRM_TITLE)).toBeNull());
+  expect(reset).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  fireEvent.press(await screen.findByLabelText('Reset'));
+
+  expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(Nav.currentRoute).toBe('/splash');
 });

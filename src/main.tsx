@@ -20,6 +20,7 @@ import { Snackbar } from './toolkit/overlays/snackbar';
 import { AppTheme } from './utils/app_theme';
 import { scaffoldMessengerKey } from './utils/keys';
 import { log } from './utils/log';
+import { LocalDataScreen } from './view/local_data_screen';
 
 export const APP_TITLE = 'Ketrix Zevi';
 export const APP_LOCALE = 'en-US';
@@ -72,7 +73,21 @@ export function MyApp() {
   );
 }
 
-/** Process entry: binding, cloud, notifications, then the app, whatever failed on the way. */
+/** Runs `task` once the first frame is on screen. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** Removes the embedded cloud's unreadable data and starts over. */
+async function resetLocalDataAndStart(): Promise<void> {
+  await CloudStartService.resetLocalData();
+  await main();
+}
+
+/**
+ * Process entry: binding, cloud, notifications, then the app, whatever failed on the way;
+ * but when the embedded cloud's kept data cannot be read, one screen that says so instead.
+ */
 export async function main(): Promise<void> {
   ensureBindingInitialized();
   // English (United States) only: text always runs left to right.
@@ -82,7 +97,23 @@ export async function main(): Promise<void> {
     await CloudStartService.initialize();
     await NotificationService.initialize();
   } catch (error) {
+    if (CloudStartService.isUnreadableLocalData(error)) {
+      log(`❌ Local data cannot be read: ${String(error)}`);
+      runApp(
+        <SafeAreaProvider>
+          <OverlayHost>
+            <LocalDataScreen onReset={resetLocalDataAndStart} />
+          </OverlayHost>
+        </SafeAreaProvider>,
+      );
+      return;
+    }
     log(`❌ Firebase initialization failed: ${String(error)}`);
   }
   runApp(<MyApp />);
+  afterFirstPaint(() => {
+    CloudStartService.afterFirstPaint().catch((error: unknown) =>
+      log(`❌ Demo data could not be written: ${String(error)}`),
+    );
+  });
 }

@@ -1,9 +1,10 @@
 import { missingFirebaseSettings, settings } from '../config/settings';
 import { Cloud } from '../platform/cloud/cloud';
+import { isCloudError } from '../platform/cloud/cloud_error';
 import { DemoDataService } from './demo_data_service';
 
 /**
- * Brings up the configured cloud; the embedded one also gets its demo data on first start. A
+ * Brings up the configured cloud; the embedded one gets its demo data once the app shows. A
  * Firebase project with settings missing fails here, naming them.
  */
 export class CloudStartService {
@@ -13,7 +14,26 @@ export class CloudStartService {
       if (missing.length > 0) throw new Error(`Firebase settings missing: ${missing.join(', ')}`);
     }
     await Cloud.initializeApp(settings.cloud, settings.firebase);
+  }
+
+  /**
+   * The embedded cloud's first-start demo data (its password hash costs a frame or more), then
+   * the back-office handle on the web: after the first paint, not before.
+   */
+  static async afterFirstPaint(): Promise<void> {
     const operator = Cloud.operator;
-    if (operator) await DemoDataService.seedOnFirstStart(operator, settings);
+    if (!operator) return;
+    await DemoDataService.seedOnFirstStart(operator, settings);
+    Cloud.exposeOperatorOnWeb();
+  }
+
+  /** The start failed because the embedded cloud's kept data cannot be read. */
+  static isUnreadableLocalData(error: unknown): boolean {
+    return isCloudError(error) && error.code === 'data-loss';
+  }
+
+  /** Removes the embedded cloud's kept data, and nothing else, so that it starts afresh. */
+  static resetLocalData(): Promise<void> {
+    return Cloud.eraseLocalData();
   }
 }

@@ -131,6 +131,8 @@ export class UnifiedDepositController extends Controller {
   }
 
   async submit(): Promise<void> {
+    // A second press before the button redraws as busy must not report the transfer twice.
+    if (this.isSubmitting) return;
     const amount = parseAmount(this.amountText);
     if (amount === undefined || amount < MIN_DEPOSIT) {
       ToastUtils.showError(`Min deposit is ${this.minDeposit.toFixed(1)}`, 'Required');

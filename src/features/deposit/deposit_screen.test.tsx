@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Collections, Paths } from '../../data/collections';
 import { Cloud } from '../../platform/cloud/cloud';
 import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
 import { stageTinyJpeg } from '../../testing/fixtures/tiny_jpeg';
 import { navigate } from '../../testing/render_navigator';
+import { Get } from '../../toolkit/locator';
 import { navigationRef, Nav } from '../../toolkit/navigation';
 import { LogoPaths, UnifiedDepositController } from './deposit_controller';
 import { SingleDepositScreen } from './deposit_screen';
@@ -119,6 +120,17 @@ test('a deposit lands on home alone with "Submitted", stored against the chosen 
     sentToAccountHolder: 'Ketrix Ltd',
     sentToAccountNumber: '3301700012345678',
   });
+});
+
+test('a second press while the first is under way reports no second deposit', async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '500');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  const controller = Get.find(UnifiedDepositController);
+  await act(() => Promise.all([controller.submit(), controller.submit()]));
+  await navigate(() => {});
+
+  expect(await harness.operator.list(Paths.userDeposits(uid))).toHaveLength(1);
 });
 
 test('a failed submission says nothing and leaves the form as it was, ready again', async () => {

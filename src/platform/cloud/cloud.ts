@@ -6,7 +6,9 @@ import { CloudError } from './cloud_error';
 import type { Database } from './database';
 import type { FileStore } from './file_store';
 import { openDeviceByteStore } from './local/byte_store_device';
-import { LocalCloud } from './local/local_cloud';
+import { openDeviceDocumentStorage } from './local/document_storage_device';
+import { watchSharedKeys } from './local/key_changes';
+import { LocalCloud, type LocalCloudOptions } from './local/local_cloud';
 import { OperatorView } from './local/operator_view';
 import { exposeOnWeb } from './local/web_handle';
 
@@ -20,6 +22,16 @@ export interface CloudClients {
 
 let clients: CloudClients | undefined;
 let local: LocalCloud | undefined;
+
+/** The embedded cloud's storage on this device. */
+function deviceStorage(): LocalCloudOptions {
+  return {
+    keyValues: AsyncStorage,
+    bytes: openDeviceByteStore(),
+    documents: openDeviceDocumentStorage(AsyncStorage),
+    watchKeys: watchSharedKeys,
+  };
+}
 
 function notInitialised(): CloudError {
   return new CloudError('database', 'no-app', 'The cloud has not been initialised.');
@@ -38,10 +50,8 @@ export const Cloud = {
       clients = await openFirebaseCloud(firebase);
       return;
     }
-    local = await LocalCloud.open({ keyValues: AsyncStorage, bytes: openDeviceByteStore() });
+    local = await LocalCloud.open(deviceStorage());
     clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
-    // The browser journeys act as the back office through this handle (web builds only).
-    exposeOnWeb(new OperatorView(local), local.clientAuth, local.clientFiles);
   },
 
   database(): Database {
@@ -62,6 +72,16 @@ export const Cloud = {
   /** The back office's view of the embedded cloud when it is the backend (for demo data). */
   get operator(): OperatorView | undefined {
     return local && new OperatorView(local);
+  },
+
+  /** Puts the back office's handle on the web page, for the browser journeys (web builds only). */
+  exposeOperatorOnWeb(): void {
+    if (local) exposeOnWeb(new OperatorView(local), local.clientAuth, local.clientFiles);
+  },
+
+  /** Removes the embedded cloud's data from this device, for a start that could not read it. */
+  eraseLocalData(): Promise<void> {
+    return LocalCloud.erase(deviceStorage());
   },
 
   /** Makes `cloud` the backend; tests use an in-memory one. */

@@ -10,6 +10,8 @@ import { randomId } from '../../crypto/random';
 
 export interface LocalAuthOptions {
   keyValues: KeyValueStore;
+  /** Calls back with each key another page of this origin changed (the web's tabs). */
+  watchKeys?: (listener: (key: string) => void) => () => void;
   faults: FaultSwitches;
   /** Milliseconds since the epoch. */
   clock: () => number;
@@ -30,12 +32,24 @@ interface Subscriber {
   primed: boolean;
 }
 
-const accountsKey = 'local_cloud.auth.accounts';
-const sessionKey = 'local_cloud.auth.session';
+export const accountsKey = 'local_cloud.auth.accounts';
+export const sessionKey = 'local_cloud.auth.session';
 const minimumPasswordLength = 6;
 
 function authError(code: string): CloudError {
   return new CloudError('auth', code, authMessage(code) ?? code);
+}
+
+function decodeAccounts(text: string | null): StoredAccount[] {
+  if (text === null) return [];
+  try {
+    const accounts: unknown = JSON.parse(text);
+    if (!Array.isArray(accounts)) throw new Error('not a list');
+    return accounts as StoredAccount[];
+  } catch (error) {
+    // Refuse to start rather than overwrite the kept accounts with an empty list.
+    throw new CloudError('auth', 'data-loss', `Stored accounts cannot be read: ${error}`);
+  }
 }
 
 /** The hosted service's own check: something, an "@", something. */
@@ -71,6 +85,10 @@ export class LocalAuth implements Auth {
     this._keyValues = options.keyValues;
     this._faults = options.faults;
     this._clock = options.clock;
+    // Another tab signed in or out, or changed the accounts: one sign-in for the origin.
+    options.watchKeys?.((key) => {
+      if (key === accountsKey || key === sessionKey) void this._restore().catch(() => undefined);
+    });
   }
 
   get currentUser(): CloudUser | null {
@@ -79,15 +97,19 @@ export class LocalAuth implements Auth {
 
   /** Restores the accounts and the signed-in session the device kept. */
   load(): Promise<void> {
-    this._loaded = this._queue.run(async () => {
+    this._loaded = this._restore();
+    return this._loaded;
+  }
+
+  private _restore(): Promise<void> {
+    return this._queue.run(async () => {
       const [accounts, session] = await Promise.all([
         this._keyValues.getItem(accountsKey),
         this._keyValues.getItem(sessionKey),
       ]);
-      this._accounts = accounts ? (JSON.parse(accounts) as StoredAccount[]) : [];
+      this._accounts = decodeAccounts(accounts);
       this._setCurrent(this._accounts.find((account) => account.uid === session) ?? null);
     });
-    return this._loaded;
   }
 
   /** Forgets every account and the session. */
@@ -155,6 +177,7 @@ export class LocalAuth implements Auth {
       const uid = this._requireUser();
       if (newPassword.length < minimumPasswordLength) throw authError('auth/weak-password');
       const password = await hashPassword(newPassword);
+      await this._readAccounts();
       await this._saveAccounts(
         this._accounts.map((account) => (account.uid === uid ? { ...account, password } : account)),
       );
@@ -165,6 +188,7 @@ export class LocalAuth implements Auth {
     this._faults.check('auth.deleteUser');
     return this._queue.run(async () => {
       const uid = this._requireUser();
+      await this._readAccounts();
       await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
       await this._keyValues.removeItem(sessionKey);
       this._setCurrent(null);
@@ -196,6 +220,7 @@ export class LocalAuth implements Auth {
     if (!email) throw authError('auth/missing-email');
     if (!password) throw authError('auth/missing-password');
     const canonical = canonicalEmail(email);
+    await this._readAccounts();
     if (this._accounts.some((account) => account.email === canonical)) {
       throw authError('auth/email-already-in-use');
     }
@@ -214,6 +239,11 @@ export class LocalAuth implements Auth {
   private _requireUser(): string {
     if (!this._current) throw authError('auth/no-current-user');
     return this._current.uid;
+  }
+
+  /** The accounts as kept now: another tab may have added one since this one last looked. */
+  private async _readAccounts(): Promise<void> {
+    this._accounts = decodeAccounts(await this._keyValues.getItem(accountsKey));
   }
 
   private async _saveAccounts(accounts: StoredAccount[]): Promise<void> {

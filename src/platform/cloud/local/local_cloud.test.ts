@@ -2,6 +2,12 @@ import { openTestCloud } from '../../../testing/test_cloud';
 import { Cloud } from '../cloud';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
+import { MemoryByteStore } from './byte_store_memory';
+import { documentsKey } from './database/persistence';
+import { MemoryKeyValueStore } from './key_value_store';
+import { accountsKey } from './local_auth';
+import { LocalCloud } from './local_cloud';
+import { metadataKey } from './local_file_store';
 
 test('a reopened cloud keeps the signed-in session and the stored documents', async () => {
   const first = await openTestCloud();
@@ -30,4 +36,39 @@ test('reset forgets documents, accounts and the session', async () => {
   await expect(
     Cloud.auth().signInWithEmailAndPassword('03001112222@test.app', 'secret1'),
   ).rejects.toMatchObject({ service: 'auth', code: 'auth/invalid-credential' });
+});
+
+describe('a kept store that cannot be read', () => {
+  test.each([
+    ['documents', documentsKey, 'database'],
+    ['accounts', accountsKey, 'auth'],
+    ['file index', metadataKey, 'storage'],
+  ])('stops the start when its %s cannot be read, and keeps them', async (_, key, service) => {
+    const keyValues = new MemoryKeyValueStore();
+    await keyValues.setItem(key, '{"version":1,');
+
+    await expect(
+      LocalCloud.open({ keyValues, bytes: new MemoryByteStore() }),
+    ).rejects.toMatchObject({ service, code: 'data-loss' });
+    expect(await keyValues.getItem(key)).toBe('{"version":1,');
+  });
+
+  test('erasing removes the embedded cloud’s keys and files only, then it starts empty', async () => {
+    const { keyValues, operator } = await openTestCloud();
+    const bytes = new MemoryByteStore();
+    await operator.set('timings/current', { Announcement: 'hello' });
+    await Cloud.auth().createUserWithEmailAndPassword('03001112222@test.app', 'secret1');
+    await bytes.write('deposits/a.jpg', Uint8Array.of(1), 'image/jpeg');
+    await keyValues.setItem(documentsKey, 'damaged');
+    await keyValues.setItem(metadataKey, 'damaged');
+    await keyValues.setItem('another.app.key', 'kept');
+
+    await LocalCloud.erase({ keyValues, bytes });
+
+    expect([...(keyValues as MemoryKeyValueStore).items]).toEqual([['another.app.key', 'kept']]);
+    expect(await bytes.read('deposits/a.jpg')).toBeNull();
+    const reopened = await openTestCloud(keyValues);
+    expect(await reopened.operator.list('timings')).toEqual([]);
+    expect(Cloud.auth().currentUser).toBeNull();
+  });
 });

@@ -38,7 +38,21 @@ export interface StoredFile {
 
 type MetadataIndex = Record<string, StoredFileMetadata>;
 
-const metadataKey = 'local_cloud.files';
+export const metadataKey = 'local_cloud.files';
+
+function decodeIndex(text: string | null): MetadataIndex {
+  if (text === null) return {};
+  try {
+    const index: unknown = JSON.parse(text);
+    if (typeof index !== 'object' || index === null || Array.isArray(index)) {
+      throw new Error('not a map');
+    }
+    return index as MetadataIndex;
+  } catch (error) {
+    // Refuse to go on rather than overwrite the kept index with one that lost every file.
+    throw new CloudError('storage', 'data-loss', `The stored file index cannot be read: ${error}`);
+  }
+}
 
 function unauthorized(): CloudError {
   return new CloudError(
@@ -74,7 +88,6 @@ export class LocalFileStore implements FileStore {
   private readonly _clock: () => number;
   private readonly _bytes: ByteStore;
   private readonly _callerUid: () => string | null;
-  private _index: Promise<MetadataIndex> | null = null;
   // One change at a time, so that two calls cannot both pass a check before either writes.
   private readonly _queue = new SerialQueue(
     () =>
@@ -102,6 +115,13 @@ export class LocalFileStore implements FileStore {
     };
   }
 
+  /** Checks that the kept index can be read, so that a damaged one stops the start. */
+  load(): Promise<void> {
+    return this._queue.run(async () => {
+      await this._metadata();
+    });
+  }
+
   /** Operator view: the bytes and metadata at `path`, whoever uploaded them; null if none. */
   readAsOperator(path: string): Promise<StoredFile | null> {
     const fullPath = normalizedPath(path);
@@ -117,7 +137,6 @@ export class LocalFileStore implements FileStore {
     return this._queue.run(async () => {
       await this._bytes.clear();
       await this._keyValues.removeItem(metadataKey);
-      this._index = Promise.resolve({});
     });
   }
 
@@ -146,9 +165,7 @@ export class LocalFileStore implements FileStore {
         size: totalBytes,
         timeCreated: this._clock(),
       };
-      const next = { ...index, [path]: stored };
-      await this._keyValues.setItem(metadataKey, JSON.stringify(next));
-      this._index = Promise.resolve(next);
+      await this._keyValues.setItem(metadataKey, JSON.stringify({ ...index, [path]: stored }));
       onProgress?.({ bytesTransferred: totalBytes, totalBytes });
     });
   }
@@ -171,15 +188,8 @@ export class LocalFileStore implements FileStore {
     });
   }
 
-  private _metadata(): Promise<MetadataIndex> {
-    this._index ??= this._keyValues
-      .getItem(metadataKey)
-      .then((text) => (text ? (JSON.parse(text) as MetadataIndex) : {}));
-    const loading = this._index;
-    // A failed read is tried again next time.
-    loading.catch(() => {
-      if (this._index === loading) this._index = null;
-    });
-    return loading;
+  /** Read afresh each time: another tab of the origin may have uploaded since. */
+  private async _metadata(): Promise<MetadataIndex> {
+    return decodeIndex(await this._keyValues.getItem(metadataKey));
   }
 }

@@ -40,6 +40,10 @@ export interface LocalCloudHandle {
   set(path: string, data: Wire, merge?: boolean): Promise<void>;
   update(path: string, data: Wire): Promise<void>;
   list(collectionPath: string): Promise<Wire>;
+  /** Starts a listener on the collection that notes the id of every document it hears of. */
+  listen(collectionPath: string): void;
+  /** The ids the listener on the collection has heard of so far. */
+  heard(collectionPath: string): string[];
   failNext(operation: OperationName): void;
   setUnreachable(service: CloudService, down: boolean): void;
   currentUserEmail(): string | null;
@@ -52,11 +56,20 @@ export interface LocalCloudHandle {
 /** Puts the operator view on the page, in web builds on the local cloud only. */
 export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileStore): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const heard = new Map<string, Set<string>>();
   const handle: LocalCloudHandle = {
     get: async (path) => toWire(await operator.get(path)),
     set: (path, data, merge) => operator.set(path, fromWire(data) as DocumentData, merge),
     update: (path, data) => operator.update(path, fromWire(data) as DocumentData),
     list: async (path) => toWire(await operator.list(path)),
+    listen: (path) => {
+      const ids = new Set<string>();
+      heard.set(path, ids);
+      operator.database.collection(path).onSnapshot((snapshot) => {
+        for (const change of snapshot.docChanges()) ids.add(change.doc.id);
+      });
+    },
+    heard: (path) => [...(heard.get(path) ?? [])].sort(),
     failNext: (operation) => operator.faults.failNext(operation),
     setUnreachable: (service, down) => operator.faults.setUnreachable(service, down),
     currentUserEmail: () => operator.currentUser?.email ?? null,

@@ -7,6 +7,7 @@ import { isMap } from './values';
  * one-key tagged maps; a stored map whose own keys start with "$" is wrapped so that it can
  * never be taken for a tag.
  */
+/** The version of the earlier one-key layout, which held every document. */
 const formatVersion = 1;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -44,14 +45,19 @@ function decodeMap(json: Record<string, Json>): DocumentData {
   return map;
 }
 
-export function encodeDocuments(documents: Iterable<[path: string, data: DocumentData]>): string {
-  const encoded: Record<string, Json> = {};
-  for (const [path, data] of documents) encoded[path] = encode(data);
-  return JSON.stringify({ version: formatVersion, documents: encoded });
+export function encodeDocument(data: DocumentData): string {
+  return JSON.stringify(encode(data));
 }
 
-/** Throws when `text` is not what encodeDocuments wrote. */
-export function decodeDocuments(text: string): [path: string, data: DocumentData][] {
+/** Throws when `text` is not what encodeDocument wrote. */
+export function decodeDocument(text: string): DocumentData {
+  const decoded = decode(JSON.parse(text) as Json);
+  if (!isMap(decoded)) throw new Error('A stored document is not a map');
+  return decoded;
+}
+
+/** The earlier layout, every document under one key; throws when `text` is not that. */
+export function decodeDocumentSet(text: string): [path: string, data: DocumentData][] {
   const parsed = JSON.parse(text) as { version?: unknown; documents?: Record<string, Json> };
   if (parsed.version !== formatVersion || !isMap(parsed.documents)) {
     throw new Error(`Unknown document format ${String(parsed.version)}`);

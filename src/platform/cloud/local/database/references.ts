@@ -30,6 +30,7 @@ import {
   toQuerySnapshot,
 } from './snapshots';
 import { parseFieldPath } from './values';
+import type { ResultHandler } from './listeners';
 
 /** The write calls, as the fault switches name them ("database.set" and so on). */
 export type WriteOperation = 'set' | 'update' | 'add' | 'commit';
@@ -43,7 +44,7 @@ export interface DatabaseBackend {
   runQuery(query: QueryDefinition): Promise<ResultEntry[]>;
   listen(
     query: QueryDefinition,
-    onResult: (entries: ResultEntry[], changes: ResultChange[]) => void,
+    onResult: ResultHandler,
     onError: (error: CloudError) => void,
   ): Unsubscribe;
   commit(writes: Write[], operation: WriteOperation): Promise<void>;
@@ -99,7 +100,8 @@ class LocalQuery implements Query {
   ): Unsubscribe {
     return this._port.backend.listen(
       this._query,
-      (entries, changes) => onNext(toQuerySnapshot(entries, changes, this._refOf)),
+      (entries, changes, pending) =>
+        onNext(toQuerySnapshot(entries, changes, this._refOf, pending)),
       onError,
     );
   }

@@ -65,26 +65,35 @@ class LocalQueryDocumentSnapshot extends LocalDocumentSnapshot implements QueryD
   }
 }
 
+/** Makes its document snapshots when first asked, so a listener that reads changes only pays for them. */
 class LocalQuerySnapshot implements QuerySnapshot {
   readonly metadata: SnapshotMetadata;
+  private _docs: QueryDocumentSnapshot[] | null = null;
 
   constructor(
-    readonly docs: QueryDocumentSnapshot[],
-    private readonly _changes: DocumentChange[],
+    private readonly _entries: readonly ResultEntry[],
+    private readonly _changes: readonly ResultChange[],
+    private readonly _snapshotOf: (entry: ResultEntry) => QueryDocumentSnapshot,
+    hasPendingWrites: boolean,
   ) {
-    this.metadata = { hasPendingWrites: docs.some((doc) => doc.metadata.hasPendingWrites) };
+    this.metadata = { hasPendingWrites };
+  }
+
+  get docs(): QueryDocumentSnapshot[] {
+    this._docs ??= this._entries.map(this._snapshotOf);
+    return this._docs;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this._entries.length === 0;
   }
 
   get size(): number {
-    return this.docs.length;
+    return this._entries.length;
   }
 
   docChanges(): DocumentChange[] {
-    return [...this._changes];
+    return this._changes.map(({ type, entry }) => ({ type, doc: this._snapshotOf(entry) }));
   }
 }
 
@@ -92,13 +101,12 @@ export function toQuerySnapshot(
   entries: readonly ResultEntry[],
   changes: readonly ResultChange[],
   refOf: (id: string) => DocumentReference,
+  hasPendingWrites = entries.some((entry) => entry.pending),
 ): QuerySnapshot {
-  const snapshotOf = ({ id, data, pending }: ResultEntry) =>
-    new LocalQueryDocumentSnapshot(refOf(id), data, pending);
-  const docs = entries.map(snapshotOf);
-  const byId = new Map(docs.map((doc) => [doc.id, doc]));
   return new LocalQuerySnapshot(
-    docs,
-    changes.map(({ type, entry }) => ({ type, doc: byId.get(entry.id) ?? snapshotOf(entry) })),
+    entries,
+    changes,
+    ({ id, data, pending }) => new LocalQueryDocumentSnapshot(refOf(id), data, pending),
+    hasPendingWrites,
   );
 }

@@ -1,0 +1,53 @@
+import { openAnotherTab, openApp } from './browser';
+import { waitForLocalCloud } from './local_cloud';
+
+// The demo customer's password when no EXPO_PUBLIC_DEMO_PASSWORD is set at build time.
+const DEMO_PASSWORD = 'demo1234';
+
+describe('two tabs of the web app on the embedded local cloud', () => {
+  it('share every write, each tab hears the other, and one sign-in holds for both', async () => {
+    const first = await openApp();
+    await waitForLocalCloud(first.page);
+    const second = await openAnotherTab(first);
+    await waitForLocalCloud(second.page);
+    for (const { page } of [first, second]) {
+      await page.evaluate(() => window.ketrixLocalCloud.listen('payment_methods'));
+    }
+
+    await first.page.evaluate(() =>
+      window.ketrixLocalCloud.set('payment_methods/from_first', { isActive: false }),
+    );
+    await second.page.evaluate(() =>
+      window.ketrixLocalCloud.set('payment_methods/from_second', { isActive: false }),
+    );
+
+    for (const [{ page }, other] of [
+      [first, 'from_second'],
+      [second, 'from_first'],
+    ] as const) {
+      await page.waitForFunction(
+        (id) => window.ketrixLocalCloud.heard('payment_methods').includes(id),
+        other,
+      );
+    }
+    await first.page.reload();
+    await waitForLocalCloud(first.page);
+    const ids = (await first.page.evaluate(() => window.ketrixLocalCloud.list('payment_methods')))
+      .map((entry) => entry.id)
+      .filter((id) => id.startsWith('from_'));
+    expect(ids).toEqual(['from_first', 'from_second']);
+
+    const directory = await first.page.evaluate(() =>
+      window.ketrixLocalCloud.list('phone_directory'),
+    );
+    const demoEmail = String(directory[0].data.email);
+    await first.page.evaluate(
+      ([email, password]) => window.ketrixLocalCloud.signIn(email, password),
+      [demoEmail, DEMO_PASSWORD],
+    );
+    await second.page.waitForFunction(
+      (email) => window.ketrixLocalCloud.currentUserEmail() === email,
+      demoEmail,
+    );
+  });
+});

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# npm run bench: every bench/*.bench.ts, one table. Not part of npm test.
+# The browser figures run on the web export, so it is built first (as for the journeys).
+set -euo pipefail
+source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
+source scripts/ensure_chromium.sh
+
+ensure_dependencies
+
+prepare_browser_run
+
+step "Benchmarks"
+npx jest --ci --config bench/jest.run_all.config.js "$@"

@@ -1,0 +1,135 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+
+import {
+  changesOf,
+  openDatabase,
+  rejection,
+  settle,
+  SnapshotRecorder,
+} from '../contract/database_harness';
+import { Timestamp } from '../timestamp';
+import { documentKeyPrefix } from './database/document_storage_key_value';
+import { IndexedDbDocumentStorage } from './database/document_storage_indexed_db';
+import { documentsKey } from './database/persistence';
+import { FaultSwitches } from './fault_switches';
+import { MemoryKeyValueStore } from './key_value_store';
+import { LocalDatabase } from './local_database';
+
+function openOn(keyValues: MemoryKeyValueStore, storage?: IndexedDbDocumentStorage) {
+  return new LocalDatabase({
+    keyValues,
+    storage,
+    faults: new FaultSwitches(),
+    clock: () => 0,
+    callerUid: () => null,
+    callerEmail: () => null,
+  });
+}
+
+describe('a commit is stored whole or not at all', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a browser store that fails in the middle of a batch keeps none of it, in memory or on disk', async () => {
+    const keyValues = new MemoryKeyValueStore();
+    const database = openOn(keyValues, new IndexedDbDocumentStorage(false));
+    const { operator } = database;
+    await operator.doc('timings/current').set({ depositeTime: '24/7' });
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      puts += 1;
+      if (puts === 2) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+
+    const failed = operator
+      .batch()
+      .set(operator.doc('users/u9'), { uid: 'u9', status: 'pending' })
+      .set(operator.doc('phone_directory/p9'), { uid: 'u9' })
+      .update(operator.doc('timings/current'), { depositeTime: 'never' })
+      .commit();
+    expect((await rejection(failed)).code).toBe('internal');
+    jest.restoreAllMocks();
+    await operator.doc('timings/other').set({ kept: true });
+
+    for (const reader of [database, await reopened(keyValues)]) {
+      const get = (path: string) => reader.operator.doc(path).get();
+      expect([(await get('users/u9')).exists, (await get('phone_directory/p9')).exists]).toEqual([
+        false,
+        false,
+      ]);
+      expect((await get('timings/current')).data()).toEqual({ depositeTime: '24/7' });
+      expect((await get('timings/other')).data()).toEqual({ kept: true });
+    }
+  });
+
+  async function reopened(keyValues: MemoryKeyValueStore): Promise<LocalDatabase> {
+    const database = openOn(keyValues, new IndexedDbDocumentStorage(false));
+    await database.load();
+    return database;
+  }
+
+  test('a refused save is taken back from the listeners, and a write that relied on it fails', async () => {
+    const h = openDatabase();
+    h.signIn('u1');
+    const recorder = new SnapshotRecorder(h.operator.collection('users'));
+    await settle();
+    const multiSet = h.keyValues.multiSet.bind(h.keyValues);
+    h.keyValues.multiSet = () => Promise.reject(new Error('disk full'));
+
+    const created = h.db.doc('users/u1').set({ uid: 'u1', status: 'pending' });
+    const relying = h.db.doc('users/u1').update({ name: 'Ali' });
+    expect((await rejection(created)).code).toBe('internal');
+    h.keyValues.multiSet = multiSet;
+    expect((await rejection(relying)).code).toBe('not-found');
+    h.signIn('u2');
+    await h.db.doc('users/u2').set({ uid: 'u2', status: 'pending' });
+    await settle();
+
+    expect(recorder.snapshots.slice(1).map(changesOf)).toEqual([
+      [['added', 'u1']],
+      [['modified', 'u1']],
+      [['removed', 'u1']],
+      [['added', 'u2']],
+    ]);
+    const reopened = await h.reopen();
+    expect((await reopened.operator.doc('users/u1').get()).exists).toBe(false);
+  });
+});
+
+test('documents kept under the one key of earlier versions are moved to one key each', async () => {
+  const keyValues = new MemoryKeyValueStore();
+  const earlier = {
+    version: 1,
+    documents: {
+      'users/u1': { uid: 'u1', createdAt: { $timestamp: [1_700_000_000, 5] } },
+      'users/u1/deposits/d1': { amount: 500, note: { $map: { $odd: 'kept' } } },
+    },
+  };
+  await keyValues.setItem(documentsKey, JSON.stringify(earlier));
+
+  const database = openOn(keyValues);
+  await database.load();
+
+  expect(await keyValues.getItem(documentsKey)).toBeNull();
+  const keys = [...keyValues.items.keys()].filter((key) => key.startsWith(documentKeyPrefix));
+  expect(keys.sort()).toEqual([
+    `${documentKeyPrefix}users/u1`,
+    `${documentKeyPrefix}users/u1/deposits/d1`,
+  ]);
+  const reopened = openOn(keyValues);
+  await reopened.load();
+  expect((await reopened.operator.doc('users/u1').get()).data()).toEqual({
+    uid: 'u1',
+    createdAt: new Timestamp(1_700_000_000, 5),
+  });
+  const deposits = await reopened.operator.collection('users/u1/deposits').get();
+  expect(deposits.docs.map((doc) => doc.data())).toEqual([{ amount: 500, note: { $odd: 'kept' } }]);
+});

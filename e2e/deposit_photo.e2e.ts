@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './demo_customer';
-import { waitForLocalCloud } from './local_cloud';
+import {
+  openDepositForm,
+  reportedDeposits,
+  signInAsDemoCustomer,
+  submitDeposit,
+} from './deposit_steps';
 
 // As a phone camera stores it: sensor-landscape pixels, with EXIF saying "turn 90° clockwise".
 const SENSOR = { width: 4032, height: 3024 };
@@ -108,12 +112,8 @@ describe('a camera photo in a deposit', () => {
     're-encoded %s, is stored upright as a JPEG of 1080 × 1440 without EXIF',
     async (_where, beforeLoad) => {
       const { page } = await openApp('/', undefined, beforeLoad);
-      await signInAsDemoCustomer(page);
-      await waitForLocalCloud(page);
-      await page.getByText('Account Active').waitFor();
-      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByRole('button', { name: 'Deposit Money' }).click();
-      await page.getByText('Select Deposit Method').waitFor();
+      const uid = await signInAsDemoCustomer(page);
+      await openDepositForm(page);
 
       const photo = withExif(Buffer.from(await drawSensorJpeg(page), 'base64'), exifOrientation(6));
       await page.getByLabel('Amount').fill('2500');
@@ -124,15 +124,9 @@ describe('a camera photo in a deposit', () => {
         await chooser
       ).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
       await page.getByText('Image selected').waitFor();
-      await page.getByRole('button', { name: 'SUBMIT DEPOSIT' }).click();
-      await page.getByRole('alert', { name: 'Success: Submitted' }).waitFor({ timeout: 30000 });
+      await submitDeposit(page);
 
-      const [entry] = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
-      const deposits = await page.evaluate(
-        (path) => window.ketrixLocalCloud.list(path),
-        `users/${String(entry.data.uid)}/deposits`,
-      );
-      const [deposit] = deposits.filter((d) => !d.id.startsWith('demo_'));
+      const [deposit] = await reportedDeposits(page, uid);
       const stored = await inspectStored(page, String(deposit.data.imageUrl));
       expect(stored).toEqual({
         head: [0xff, 0xd8, 0xff],

@@ -40,9 +40,10 @@ step "Auth contract on the Firebase Auth emulator"
 CI=1 npx firebase emulators:exec --only auth --project demo-ketrix \
   "npx jest --ci -c jest.emulator.config.js"
 
-# The database contract and the access-policy table through the Firebase adapter, on the
-# machine's Firestore emulator with firestore.rules (a free port; fails when it or Java is missing).
-step "Database contract and access policy on the Firestore emulator"
+# The database contract, the access-policy table and the transaction mirror through the Firebase
+# adapter, on the machine's Firestore emulator with firestore.rules (a free port; fails when it or
+# Java is missing).
+step "Database contract, access policy and mirror on the Firestore emulator"
 bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
 
 collect android_export "Android export (Hermes bundle)"

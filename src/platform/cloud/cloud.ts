@@ -89,4 +89,10 @@ export const Cloud = {
     local = cloud;
     clients = { database: cloud.clientDatabase, auth: cloud.clientAuth, files: cloud.clientFiles };
   },
+
+  /** Makes `given` the backend; tests use the Firebase adapters on an emulator. */
+  install(given: CloudClients): void {
+    local = undefined;
+    clients = given;
+  },
 };

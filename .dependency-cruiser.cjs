@@ -6,7 +6,7 @@
 const TESTS =
   '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
 
-const ENTRY = '^(index\\.ts|src/main\\.tsx|src/app_routes\\.ts)$';
+const ENTRY = '^(index\\.ts|src/main\\.tsx|src/app_routes(\\.web)?\\.ts|src/app_screens\\.ts)$';
 // A screen's own controller sits beside it as *_controller.ts.
 const CONTROLLERS = '^src/controllers/|^src/(view|features/[^/]+)/[^/]+_controller\\.tsx?$';
 const SCREENS = '^src/(auth|view|features/[^/]+|widgets)/';

@@ -53,7 +53,7 @@ describe('a deposit in the browser', () => {
     expect(imageUrl).toMatch(/\/local-cloud-files\//);
     const stored = await inspectImage(page, imageUrl);
     expect(stored.head).toEqual([0xff, 0xd8, 0xff]);
-    expect(Math.min(stored.width, stored.height)).toBeLessThanOrEqual(1080);
+    expect([stored.width, stored.height]).toEqual([1440, 1080]);
     expect(stored.size).toBeLessThan(png.length);
 
     process.stdout.write(

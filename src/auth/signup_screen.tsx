@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { AuthController } from '../controllers/auth_controller';
 import { loginEmail } from '../data/login_email';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { AppColors, BrandGradient } from '../utils/app_colors';
@@ -25,7 +24,7 @@ import { TermsRow } from './terms_row';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-const nameIcon = <MaterialIcons name="person-outline" size={20} color={AppColors.grey} />;
+const nameIcon = <Icon name="person-outline" size={20} color={AppColors.grey} />;
 
 /** Registers a new customer: name, WhatsApp number, password twice and the terms. */
 export const SignupScreen = observer(function SignupScreen() {
@@ -79,9 +78,7 @@ export const SignupScreen = observer(function SignupScreen() {
             label="Confirm Password"
             hint="Re-enter password"
             controller={confirmPasswordController}
-            prefixIcon={
-              <MaterialCommunityIcons name="shield-outline" size={20} color={AppColors.grey} />
-            }
+            prefixIcon={<Icon name="shield-outline" size={20} color={AppColors.grey} />}
             validator={(text) => (text !== passwordController.text ? 'No match' : undefined)}
           />
         </Form>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 
 export interface TermsRowProps {
@@ -19,7 +19,7 @@ export function TermsRow({ accepted, onChange }: TermsRowProps) {
       style={styles.row}
     >
       <View style={[styles.box, accepted && styles.ticked]}>
-        {accepted && <MaterialIcons name="check" size={14} color={AppColors.white} />}
+        {accepted && <Icon name="check" size={14} color={AppColors.white} />}
       </View>
       <Text style={styles.text}>I agree to the Terms & Privacy Policy</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { act, screen } from '@testing-library/react-native';
@@ -17,6 +17,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The fill of the first shape inside an SVG icon, as react-native-svg hands it to the view. */
+function shapeFill(element: Drawn): unknown {
+  if ('d' in element.props) return element.props.fill;
+  for (const child of element.children) {
+    if (typeof child === 'string') continue;
+    const fill = shapeFill(child);
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
 
 function barStyle(label: string) {
   return StyleSheet.flatten(screen.getByRole('alert', { name: label }).props.style);
@@ -43,9 +56,11 @@ test.each([
   await act(() => show());
 
   expect(barStyle(label).backgroundColor).toBe(colour);
-  expect(StyleSheet.flatten(screen.getByTestId(`icon-${icon}`).props.style)).toEqual(
-    expect.objectContaining({ fontSize: 28, color: '#FFFFFF' }),
+  const drawn = screen.getByTestId(`icon-${icon}`);
+  expect(StyleSheet.flatten(drawn.props.style)).toEqual(
+    expect.objectContaining({ width: 28, height: 28 }),
   );
+  expect(shapeFill(drawn)).toEqual(expect.objectContaining({ payload: processColor('#FFFFFF') }));
   const [title, message] = label.split(': ');
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();

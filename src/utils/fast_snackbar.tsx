@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { Icon } from '../toolkit/icons/icon';
 import { overlays } from '../toolkit/overlays/overlay_store';
 import { AppColors } from './app_colors';
 
@@ -10,7 +9,7 @@ function show(title: string, message: string, backgroundColor: string, icon: Ico
     title,
     message,
     backgroundColor,
-    icon: <MaterialIcons name={icon} size={28} color={AppColors.white} testID={`icon-${icon}`} />,
+    icon: <Icon name={icon} size={28} color={AppColors.white} testID={`icon-${icon}`} />,
   });
 }
 

@@ -1,14 +1,14 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
+import { Icon } from '../toolkit/icons/icon';
+import type { IconName } from '../toolkit/icons/icon_paths';
 import { AppColors } from '../utils/app_colors';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface AccountFieldProps {
   controller: TextEditingController;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   isNumeric?: boolean;
 }
@@ -22,7 +22,7 @@ export const AccountField = observer(function AccountField({
 }: AccountFieldProps) {
   return (
     <View style={styles.card}>
-      <MaterialIcons name={icon} size={22} color={AppColors.brandGreen} />
+      <Icon name={icon} size={22} color={AppColors.brandGreen} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <TextInput

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
 import { Nav } from '../toolkit/navigation';
 import { AppColors } from '../utils/app_colors';
 import type { WithdrawController } from './withdraw_controller';
@@ -29,7 +29,7 @@ const BankPicker = observer(function BankPicker({
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
       <View style={styles.handle} />
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={AppColors.grey} />
+        <Icon name="search" size={22} color={AppColors.grey} />
         <TextInput
           style={styles.searchInput}
           value={controller.bankSearchController.text}
@@ -58,7 +58,7 @@ const BankList = observer(function BankList({ controller }: { controller: Withdr
           }}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
-          <MaterialIcons name="account-balance" size={22} color={AppColors.brandGreen} />
+          <Icon name="account-balance" size={22} color={AppColors.brandGreen} />
           <Text style={styles.bankName}>{bank}</Text>
         </Pressable>
       ))}

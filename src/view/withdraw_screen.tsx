@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
 import { CustomAppBar } from '../widgets/custom_appbar';
@@ -74,11 +74,11 @@ const BankSelector = observer(function BankSelector({
       onPress={onOpen}
       style={styles.bankBox}
     >
-      <MaterialIcons name="account-balance" size={22} color={AppColors.brandGreen} />
+      <Icon name="account-balance" size={22} color={AppColors.brandGreen} />
       <Text style={[styles.bankText, bank === '' && styles.bankPrompt]} numberOfLines={1}>
         {bank === '' ? 'Choose Bank' : bank}
       </Text>
-      <MaterialIcons name="keyboard-arrow-down" size={24} color={AppColors.grey} />
+      <Icon name="keyboard-arrow-down" size={24} color={AppColors.grey} />
     </Pressable>
   );
 });

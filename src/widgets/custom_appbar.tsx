@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../toolkit/icons/icon';
 import { Nav } from '../toolkit/navigation';
 import { AppColors, BrandGradient } from '../utils/app_colors';
 
@@ -52,7 +52,7 @@ export function CustomAppBar({
             onPress={() => Nav.back()}
             style={styles.leading}
           >
-            <MaterialIcons name="arrow-back-ios" size={22} color={AppColors.white} />
+            <Icon name="arrow-back-ios" size={22} color={AppColors.white} />
           </Pressable>
         )}
         <Text

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 import { CustomTextField } from './custom_textfield';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
@@ -32,9 +32,7 @@ export function PasswordField({
       controller={controller}
       obscureText={hidden}
       validator={validator}
-      prefixIcon={
-        prefixIcon ?? <MaterialIcons name="lock-outline" size={20} color={AppColors.grey} />
-      }
+      prefixIcon={prefixIcon ?? <Icon name="lock-outline" size={20} color={AppColors.grey} />}
       suffix={
         <Pressable
           accessibilityRole="button"
@@ -42,7 +40,7 @@ export function PasswordField({
           onPress={() => setHidden(!hidden)}
           hitSlop={8}
         >
-          <MaterialIcons
+          <Icon
             name={hidden ? 'visibility-off' : 'visibility'}
             size={22}
             color={AppColors.grey}

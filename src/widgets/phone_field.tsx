@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 import { CustomTextField } from './custom_textfield';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
@@ -18,7 +17,7 @@ export function PhoneField({ controller, validator, onChanged }: PhoneFieldProps
       hint="03XXXXXXXXX"
       controller={controller}
       obscureText={false}
-      prefixIcon={<MaterialIcons name="phone" size={20} color={AppColors.grey} />}
+      prefixIcon={<Icon name="phone" size={20} color={AppColors.grey} />}
       keyboardType="phone-pad"
       validator={validator}
       onChanged={onChanged}

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
 import { PaymentMethodFields } from '../../data/operator_records';
+import { Icon } from '../../toolkit/icons/icon';
 import { AppColors } from '../../utils/app_colors';
 import {
   accountField,
@@ -77,12 +77,12 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
             onPress={() => controller.copyAccountNumber(entry)}
             style={styles.copy}
           >
-            <MaterialIcons name="content-copy" size={16} color={AppColors.subtle} />
+            <Icon name="content-copy" size={16} color={AppColors.subtle} />
           </Pressable>
         </View>
       </View>
       <View pointerEvents="none">
-        <MaterialIcons
+        <Icon
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
           color={AppColors.brandGreen}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
+import { Icon } from '../../toolkit/icons/icon';
 import { AppColors } from '../../utils/app_colors';
 import { log } from '../../utils/log';
 import type { UnifiedDepositController } from './deposit_controller';
@@ -29,7 +29,7 @@ export const ScreenshotPicker = observer(function ScreenshotPicker({
       </View>
       <Text style={styles.state}>{picked ? 'Image selected' : 'No file chosen'}</Text>
       {picked && (
-        <MaterialIcons
+        <Icon
           name="check-circle"
           size={22}
           color={AppColors.brandGreen}

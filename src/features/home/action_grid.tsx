@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { Icon } from '../../toolkit/icons/icon';
 import { Nav } from '../../toolkit/navigation';
 import { overlays } from '../../toolkit/overlays/overlay_store';
 import type { ScreenRoute } from '../../toolkit/route_names';
@@ -57,7 +57,7 @@ export function ActionGrid({ controller }: { controller: HomeController }) {
           style={[styles.tile, { backgroundColor: action.color }]}
         >
           <View style={styles.iconDisc}>
-            <MaterialIcons name={action.icon} size={30} color={AppColors.white} />
+            <Icon name={action.icon} size={30} color={AppColors.white} />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 
+import { Icon } from '../../toolkit/icons/icon';
 import { Nav } from '../../toolkit/navigation';
 import { AppColors } from '../../utils/app_colors';
 import { showDepositRequiredDialog } from './deposit_required_dialog';
@@ -33,7 +33,7 @@ export function CredentialsCard({ controller }: { controller: HomeController }) 
         style={styles.play}
       >
         <Text style={styles.playText}>{PLAY_LABEL}</Text>
-        <MaterialIcons name="play-circle-filled" size={26} color={AppColors.white} />
+        <Icon name="play-circle-filled" size={26} color={AppColors.white} />
       </Pressable>
     </View>
   );

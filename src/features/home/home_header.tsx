@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../../assets/logo/ketrix_play.png';
+import { Icon } from '../../toolkit/icons/icon';
 import { Nav } from '../../toolkit/navigation';
 import { AppColors, BrandGradient } from '../../utils/app_colors';
 import { log } from '../../utils/log';
@@ -34,7 +34,7 @@ export function HomeHeader() {
           </View>
         </View>
         <View style={styles.person}>
-          <MaterialIcons name="person" size={26} color={AppColors.white} />
+          <Icon name="person" size={26} color={AppColors.white} />
         </View>
       </LinearGradient>
     </Pressable>

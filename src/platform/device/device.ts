@@ -1,8 +1,8 @@
 import type { ByteReader } from './byte_reader_port';
 import type { Clipboard } from './clipboard_port';
+import { DeviceJpegReencoder } from './device_jpeg_reencoder';
 import { ExpoClipboard } from './expo_clipboard';
 import { ExpoGalleryPicker } from './expo_gallery_picker';
-import { ExpoJpegReencoder } from './expo_jpeg_reencoder';
 import { FileByteReader } from './file_byte_reader';
 import type { GalleryPicker } from './gallery_picker_port';
 import { InProcessByteReader } from './in_process_byte_reader';
@@ -35,7 +35,7 @@ function production(): DevicePorts {
     launcher: new LinkingLauncher(),
     clipboard: new ExpoClipboard(),
     galleryPicker: new ExpoGalleryPicker(),
-    jpegReencoder: new ExpoJpegReencoder(),
+    jpegReencoder: new DeviceJpegReencoder(),
     byteReader: new FileByteReader(),
   };
 }

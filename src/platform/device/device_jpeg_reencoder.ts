@@ -2,23 +2,21 @@ import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipula
 
 import type { ImageFile } from './image_file';
 import type { JpegReencoder } from './jpeg_reencoder_port';
+import { REENCODE } from './reencode_settings';
 import { fitShorterSide } from './scaled_size';
 
-const SHORTER_SIDE_LIMIT = 1080;
-const JPEG_QUALITY = 0.65;
-
 /**
- * expo-image-manipulator: decoding applies the EXIF orientation, and the fresh encode writes no
+ * On the phone, expo-image-manipulator: decoding applies the EXIF orientation, and the fresh encode writes no
  * EXIF block, so the result is upright and carries no camera or location data.
  */
-export class ExpoJpegReencoder implements JpegReencoder {
+export class DeviceJpegReencoder implements JpegReencoder {
   async reencodeJpeg(image: Pick<ImageFile, 'uri'>): Promise<ImageFile> {
     const refs: ImageRef[] = [];
     try {
       // Sized from the decoded pixels, which are upright; a picker's numbers may predate rotation.
       const decoded = await ImageManipulator.manipulate(image.uri).renderAsync();
       refs.push(decoded);
-      const target = fitShorterSide(decoded, SHORTER_SIDE_LIMIT);
+      const target = fitShorterSide(decoded, REENCODE.shorterSideLimit);
       let upright = decoded;
       if (target.width !== decoded.width || target.height !== decoded.height) {
         upright = await ImageManipulator.manipulate(decoded).resize(target).renderAsync();
@@ -26,7 +24,7 @@ export class ExpoJpegReencoder implements JpegReencoder {
       }
       const saved = await upright.saveAsync({
         format: SaveFormat.JPEG,
-        compress: JPEG_QUALITY,
+        compress: REENCODE.jpegQuality,
         base64: false,
       });
       return { uri: saved.uri, width: saved.width, height: saved.height };

@@ -1,0 +1,5 @@
+/** One set of numbers for every platform's re-encoder, so a phone and a browser upload alike. */
+export const REENCODE = {
+  shorterSideLimit: 1080,
+  jpegQuality: 0.65,
+} as const;

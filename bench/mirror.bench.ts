@@ -10,6 +10,7 @@ import {
   TransactionMirrorService as Mirror,
 } from '../src/services/transaction_mirror_service';
 import { openTestCloud, type TestCloud } from '../src/testing/test_cloud';
+import { median } from './bench_figures';
 import type { BenchRow } from './bench_row';
 
 const REQUESTS = 1000;
@@ -115,25 +116,37 @@ async function mirrorCopy(count: number): Promise<{ ms: number; secondStartWrite
   return { ms, secondStartWrites: written.count - before };
 }
 
+const ROUNDS = 5;
+
 export async function run(): Promise<BenchRow[]> {
-  // A small round of each first, so neither side pays the warm-up alone.
+  // A small round of each first, so neither side pays the warm-up alone; then rounds taken in
+  // turn, so that a busy spell of the machine falls on both sides alike.
   await plainWrites(100);
   await mirrorCopy(100);
-  const plainMs = await plainWrites(REQUESTS);
-  const mirror = await mirrorCopy(REQUESTS);
-  const ratio = mirror.ms / plainMs;
+  const plain: number[] = [];
+  const mirrored: number[] = [];
+  let secondStartWrites = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    plain.push(await plainWrites(REQUESTS));
+    const mirror = await mirrorCopy(REQUESTS);
+    mirrored.push(mirror.ms);
+    secondStartWrites = Math.max(secondStartWrites, mirror.secondStartWrites);
+  }
+  const plainMs = median(plain);
+  const mirrorMs = median(mirrored);
+  const ratio = mirrorMs / plainMs;
   return [
     {
-      figure: `mirror first copy of ${REQUESTS} requests vs ${REQUESTS} plain batched writes (local cloud)`,
-      value: `${ratio.toFixed(2)}× (${mirror.ms.toFixed(0)} ms vs ${plainMs.toFixed(0)} ms)`,
+      figure: `mirror first copy of ${REQUESTS} requests vs ${REQUESTS} plain batched writes (local cloud, median of ${ROUNDS})`,
+      value: `${ratio.toFixed(2)}× (${mirrorMs.toFixed(0)} ms vs ${plainMs.toFixed(0)} ms)`,
       goal: '≤ 1.2×',
       held: ratio <= 1.2,
     },
     {
       figure: 'mirror copy writes at a second start, nothing changed',
-      value: String(mirror.secondStartWrites),
+      value: String(secondStartWrites),
       goal: '0',
-      held: mirror.secondStartWrites === 0,
+      held: secondStartWrites === 0,
     },
   ];
 }

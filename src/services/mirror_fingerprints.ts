@@ -8,22 +8,21 @@ import { textHash } from '../utils/text_hash';
 const KEY_PREFIX = 'mirror_fingerprints/';
 
 /** The same text for the same data, whatever order its keys were written in. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (value instanceof Timestamp) return { timestamp: [value.seconds, value.nanoseconds] };
+function canonicalText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (value instanceof Timestamp) return `{"timestamp":[${value.seconds},${value.nanoseconds}]}`;
   if (typeof value === 'object' && value !== null) {
     const map = value as Record<string, unknown>;
-    return Object.fromEntries(
-      Object.keys(map)
-        .sort()
-        .map((key) => [key, canonical(map[key])]),
-    );
+    const fields = Object.keys(map)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalText(map[key])}`);
+    return `{${fields.join(',')}}`;
   }
-  return value;
+  return JSON.stringify(value) ?? 'null';
 }
 
 export function fingerprintOf(data: DocumentData): string {
-  return textHash(JSON.stringify(canonical(data)));
+  return textHash(canonicalText(data));
 }
 
 /**

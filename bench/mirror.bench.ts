@@ -2,32 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Collections, Paths } from '../src/data/collections';
 import { Cloud } from '../src/platform/cloud/cloud';
-import type { DocumentData, WriteBatch } from '../src/platform/cloud/database';
+import type { WriteBatch } from '../src/platform/cloud/database';
 import { FieldValue } from '../src/platform/cloud/field_value';
-import { Timestamp } from '../src/platform/cloud/timestamp';
 import {
   LISTENER_BATCH_SIZE,
   TransactionMirrorService as Mirror,
 } from '../src/services/transaction_mirror_service';
+import { storedDeposit } from '../src/testing/request_fixtures';
 import { openTestCloud, type TestCloud } from '../src/testing/test_cloud';
 import { median } from './bench_figures';
 import type { BenchRow } from './bench_row';
 
 const REQUESTS = 1000;
 const EMAIL = '03001112222@bench.app';
-
-function request(i: number): DocumentData {
-  return {
-    amount: 500 + i,
-    method: 'easypaisa',
-    imageUrl: 'https://files.example/deposit.jpg',
-    status: 'pending',
-    sentToAccountHolder: 'Ketrix Payments',
-    sentToAccountNumber: '03451234567',
-    createdAt: Timestamp.fromMillis(1_700_000_000_000 + i),
-    updatedAt: Timestamp.fromMillis(1_700_000_000_000 + i),
-  };
-}
 
 const idOf = (i: number) => `d${String(i).padStart(4, '0')}`;
 
@@ -38,7 +25,7 @@ async function customerWith(count: number): Promise<{ backend: TestCloud; uid: s
   const uid = (await backend.operator.createAccount(EMAIL, 'secret1')).uid;
   const seed = backend.operator.database.batch();
   for (let i = 0; i < count; i++) {
-    seed.set(backend.operator.database.doc(Paths.userDeposit(uid, idOf(i))), request(i));
+    seed.set(backend.operator.database.doc(Paths.userDeposit(uid, idOf(i))), storedDeposit(i));
   }
   await seed.commit();
   await Cloud.auth().signInWithEmailAndPassword(EMAIL, 'secret1');
@@ -85,7 +72,7 @@ async function plainWrites(count: number): Promise<number> {
     const batch = database.batch();
     for (let i = start; i < Math.min(count, start + LISTENER_BATCH_SIZE); i++) {
       const copy = {
-        ...request(i),
+        ...storedDeposit(i),
         userId: uid,
         depositId: idOf(i),
         type: 'deposit',

@@ -1,13 +1,14 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
 import { Collections, Paths } from '../data/collections';
-import type { DepositDocument, WithdrawalDocument } from '../data/request_records';
+import type { WithdrawalDocument } from '../data/request_records';
 import type { Auth } from '../platform/cloud/auth';
 import { Cloud } from '../platform/cloud/cloud';
 import type { Database, DocumentData } from '../platform/cloud/database';
 import type { FileStore } from '../platform/cloud/file_store';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { openFirestoreEmulator } from '../testing/firestore_emulator';
+import { storedDeposit } from '../testing/request_fixtures';
 import { TransactionMirrorService as Mirror } from './transaction_mirror_service';
 
 // The fingerprints live in the device's key-value store, in memory here. The Cloud module also
@@ -34,19 +35,6 @@ const SEED_BATCH = 400;
 
 const at = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 1000);
 const idOf = (i: number) => `r${String(i).padStart(4, '0')}`;
-
-function deposit(i: number): DepositDocument {
-  return {
-    amount: 500 + i,
-    method: 'easypaisa',
-    imageUrl: `https://files.test/receipts/${idOf(i)}.jpg`,
-    status: 'pending',
-    sentToAccountHolder: 'Ketrix Payments',
-    sentToAccountNumber: '03001234567',
-    createdAt: at(i),
-    updatedAt: at(i),
-  };
-}
 
 function withdrawal(i: number): WithdrawalDocument {
   return {
@@ -94,7 +82,8 @@ const written: string[] = [];
 beforeAll(async () => {
   await emulator.clear();
   const documents: [string, DocumentData][] = [[Paths.user(UID), { uid: UID, status: 'active' }]];
-  for (let i = 0; i < DEPOSITS; i++) documents.push([Paths.userDeposit(UID, idOf(i)), deposit(i)]);
+  for (let i = 0; i < DEPOSITS; i++)
+    documents.push([Paths.userDeposit(UID, idOf(i)), storedDeposit(i)]);
   for (let i = 0; i < WITHDRAWALS; i++)
     documents.push([Paths.userWithdrawal(UID, idOf(i)), withdrawal(i)]);
   for (let start = 0; start < documents.length; start += SEED_BATCH)

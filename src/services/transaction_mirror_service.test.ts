@@ -7,6 +7,7 @@ import { FieldValue } from '../platform/cloud/field_value';
 import type { LocalDatabasePort } from '../platform/cloud/local/database/references';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { startApp } from '../testing/app_harness';
+import { storedDeposit } from '../testing/request_fixtures';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { addLogSink } from '../utils/log';
 import { TransactionMirrorService as Mirror } from './transaction_mirror_service';
@@ -227,16 +228,13 @@ describe('listener copies', () => {
     await settle();
     const batches = recordBatches();
 
-    await Cloud.database().doc(Paths.userDeposit(uid, 'new')).set({
-      amount: 700,
-      method: 'easypaisa',
-      imageUrl: 'https://files.test/d.jpg',
-      status: 'pending',
-      sentToAccountHolder: 'Ketrix Payments',
-      sentToAccountNumber: '03451234567',
-      createdAt: FieldValue.serverTimestamp(),
-      updatedAt: FieldValue.serverTimestamp(),
-    });
+    await Cloud.database()
+      .doc(Paths.userDeposit(uid, 'new'))
+      .set({
+        ...storedDeposit(200),
+        createdAt: FieldValue.serverTimestamp(),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
     await settle();
 
     expect(batches.flat().map((write) => write.data.createdAt)).toEqual([expect.any(Timestamp)]);

@@ -1,3 +1,7 @@
+// Tests read dates on the customers' clock (UTC+5, no summer time), whatever the machine's zone;
+// workers inherit it.
+process.env.TZ = 'Asia/Karachi';
+
 module.exports = {
   preset: 'jest-expo',
   // A first run from a clean clone transforms React Native lazily, inside the first test of

@@ -27,6 +27,16 @@ export const AppColors = {
   lightGreen: '#6EE7B7',
   paleGreen: '#D1FAE5',
   paleRed: '#FFEBEE',
+  /** Request statuses and the history's deposit/withdrawal marks. */
+  statusApproved: '#4CAF50',
+  statusPending: '#FF9800',
+  statusRejected: '#F44336',
+  // Darker shades of the same hues for text, readable at 4.5:1 on white and on a pale tint.
+  statusApprovedText: '#2E7D32',
+  statusPendingText: '#B45309',
+  statusRejectedText: '#C62828',
+  greyText: '#616161',
+  chipGrey: '#EEEEEE',
   /** Brand green, translucent: the dashboard card. */
   cardGreen: 'rgba(16, 185, 129, 0.9)',
 } as const;

@@ -1,0 +1,8 @@
+/**
+ * An amount as the history shows it. A stored 500 and 500.0 read back as the same number, so
+ * every whole amount is written with one decimal, as the app stores its own requests; any other
+ * amount in the shortest form that reads back as the same value.
+ */
+export function displayAmount(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}

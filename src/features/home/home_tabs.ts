@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { TransactionHistoryScreen } from '../../view/transaction_history_screen';
 import { DashboardPage } from './dashboard_page';
 import { CampaignIcon, DashboardIcon, HistoryIcon, type NavIconProps } from './nav_icons';
 
@@ -13,7 +14,7 @@ export interface HomeTab {
 /** The home screen's tabs, in the bottom navigation's order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Dashboard', Icon: DashboardIcon, Page: DashboardPage },
-  { label: 'History', Icon: HistoryIcon, Page: DashboardPage },
+  { label: 'History', Icon: HistoryIcon, Page: TransactionHistoryScreen },
   { label: 'Updates', Icon: CampaignIcon, Page: DashboardPage },
 ];
 

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryEntry } from '../data/history_entry';
+import { Icon } from '../toolkit/icons/icon';
+import { displayAmount } from '../utils/amount_display';
+import { AppColors } from '../utils/app_colors';
+import { formatRequestDate } from '../utils/request_date';
+import { statusLook } from '../utils/status_look';
+
+/** A colour with a pale alpha, for tinted backgrounds behind it. */
+const tint = (color: string, alpha: string) => `${color}${alpha}`;
+
+/** One request of the history: kind, date, status on the left; amount and method on the right. */
+export const TransactionCard = memo(function TransactionCard({ entry }: { entry: HistoryEntry }) {
+  const isDeposit = entry.type === 'Deposit';
+  const mark = isDeposit ? AppColors.statusApproved : AppColors.statusRejected;
+  const amountColor = isDeposit ? AppColors.statusApprovedText : AppColors.statusRejectedText;
+  const status = statusLook(entry.status);
+  return (
+    <View style={styles.card}>
+      <View style={[styles.circle, { backgroundColor: tint(mark, '1F') }]}>
+        <Icon name={isDeposit ? 'south-west' : 'north-east'} size={22} color={mark} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.type}>{entry.type}</Text>
+        <Text style={styles.date}>{formatRequestDate(entry.createdAt?.toDate() ?? null)}</Text>
+        <View style={[styles.status, { backgroundColor: tint(status.color, '1F') }]}>
+          <Text style={[styles.statusText, { color: status.text }]}>{status.label}</Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: amountColor }]}>
+          {`${isDeposit ? '+' : '-'} Rs ${displayAmount(entry.amount)}`}
+        </Text>
+        <Text style={styles.method}>{entry.method.toUpperCase()}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
+  },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  type: { fontSize: 16, fontWeight: '700', color: AppColors.caption },
+  date: { fontSize: 13, color: AppColors.greyText },
+  status: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  statusText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  amount: { fontSize: 16, fontWeight: '700' },
+  method: { fontSize: 11, color: AppColors.greyText },
+});

@@ -27,6 +27,10 @@ export const AppColors = {
   lightGreen: '#6EE7B7',
   paleGreen: '#D1FAE5',
   paleRed: '#FFEBEE',
+  /** The announcement card: pale amber fill, orange edge, a darker orange that reads on both. */
+  paleAmber: '#FFF8E1',
+  orange: '#F97316',
+  orangeDark: '#C2410C',
   /** Brand green, translucent: the dashboard card. */
   cardGreen: 'rgba(16, 185, 129, 0.9)',
 } as const;

@@ -100,10 +100,12 @@ const AnnouncementsBody = observer(function AnnouncementsBody({ controller }: Pr
         />
       </View>
       {/* Says so and nothing more: the document is read once per controller. */}
-      <GradientButton
-        label="Check for Updates"
-        onPress={() => ToastUtils.showInfo('Checking for updates...', 'Update')}
-      />
+      <View style={styles.update}>
+        <GradientButton
+          label="Check for Updates"
+          onPress={() => ToastUtils.showInfo('Checking for updates...', 'Update')}
+        />
+      </View>
     </ClampingScrollView>
   );
 });
@@ -145,6 +147,13 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardLabel: { color: AppColors.orangeDark, fontSize: 15, fontWeight: '700' },
   cardText: { color: AppColors.caption, fontSize: 15, lineHeight: 22 },
+  // Lifted off the gradient it shares its colours with.
+  update: {
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
   socials: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -30,7 +30,10 @@ export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
         initialRouteName={initialRoute}
         screenOptions={({ route }) => ({
           headerShown: false,
-          cardStyle: { backgroundColor: theme.colors.background },
+          // On the web the stack would let a tall screen grow past the window and leave the
+          // scrolling to the page, which the web build's body does not do: each screen keeps to
+          // the window and scrolls inside, as on a phone.
+          cardStyle: { flex: 1, backgroundColor: theme.colors.background },
           ...transitionOptions(transitionOf(route.key)),
         })}
       >

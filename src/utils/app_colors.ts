@@ -37,6 +37,10 @@ export const AppColors = {
   statusRejectedText: '#C62828',
   greyText: '#616161',
   chipGrey: '#EEEEEE',
+  /** The announcement card: pale amber fill, orange edge, a darker orange that reads on both. */
+  paleAmber: '#FFF8E1',
+  orange: '#F97316',
+  orangeDark: '#C2410C',
   /** Brand green, translucent: the dashboard card. */
   cardGreen: 'rgba(16, 185, 129, 0.9)',
 } as const;

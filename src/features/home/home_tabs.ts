@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AnnouncementsScreen } from '../../view/announcements_screen';
 import { TransactionHistoryScreen } from '../../view/transaction_history_screen';
 import { DashboardPage } from './dashboard_page';
 import { CampaignIcon, DashboardIcon, HistoryIcon, type NavIconProps } from './nav_icons';
@@ -15,7 +16,7 @@ export interface HomeTab {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Dashboard', Icon: DashboardIcon, Page: DashboardPage },
   { label: 'History', Icon: HistoryIcon, Page: TransactionHistoryScreen },
-  { label: 'Updates', Icon: CampaignIcon, Page: DashboardPage },
+  { label: 'Updates', Icon: CampaignIcon, Page: AnnouncementsScreen },
 ];
 
 /** The page of a tab; the dashboard for any index without one. */

@@ -189,12 +189,14 @@ test('a changed number leaves sign-in with the registration number as it was', a
   await navigate(() => Nav.to('UserProfile'));
   await typeInto('WhatsApp', '03220000002');
   await press('Update Profile');
+  const customer = Cloud.auth().currentUser?.uid;
+  expect(await harness.operator.get(`users/${customer}`)).toMatchObject({ phone: '03220000002' });
   await press('Log out');
   await press('Logout');
 
   expect(await PhoneDirectoryService.lookup('03220000002')).toBeNull();
   await act(() => harness.auth.loginUser(PASSWORD, registered));
-  expect(Cloud.auth().currentUser?.email).toBe(loginEmail(registered));
+  expect(Cloud.auth().currentUser?.uid).toBe(customer);
   expect(stack()).toEqual(['/home']);
 });
 

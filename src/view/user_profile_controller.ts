@@ -6,7 +6,6 @@ import { Paths } from '../data/collections';
 import { AccountStatuses } from '../data/status';
 import { UserFields, type UserDocument } from '../data/user_record';
 import { Cloud } from '../platform/cloud/cloud';
-import { isCloudError } from '../platform/cloud/cloud_error';
 import { FieldValue } from '../platform/cloud/field_value';
 import { Controller } from '../toolkit/controller';
 import { Get } from '../toolkit/locator';
@@ -20,9 +19,9 @@ export function isVerified(status: string): boolean {
   return status === AccountStatuses.approved;
 }
 
+/** The service's own sentence for a failure, as the customer is shown it. */
 function failureText(error: unknown): string {
-  if (isCloudError(error) || error instanceof Error) return error.message;
-  return String(error);
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 /**

@@ -15,7 +15,7 @@ import { showLogoutDialog } from './logout_dialog';
 import { ProfileStatusCard } from './profile_status_card';
 import { UserProfileController } from './user_profile_controller';
 
-export const SIGN_IN_NUMBER_HELP = 'Sign in with the number you registered with.';
+const SIGN_IN_NUMBER_HELP = 'Sign in with the number you registered with.';
 
 /** The customer's account state, name, contact number and password, and the way out. */
 export function UserProfile() {

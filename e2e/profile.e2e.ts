@@ -7,14 +7,14 @@ import { signInAsDemoCustomer } from './deposit_steps';
 const DEMO_PHONE = '03001234567';
 const DEMO_PASSWORD = 'demo1234';
 
-/** From home, by the header, to the profile with the stored name in place. */
-async function openProfile(page: Page): Promise<void> {
+/** From home, by the header, to the profile once the stored status is shown. */
+async function openProfile(page: Page, status = 'VERIFIED'): Promise<void> {
   await page.getByText('Account Active').waitFor();
   // The welcome bar leaves first, so that later bars are seen on their own.
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByRole('button', { name: 'Open profile' }).click();
   await page.getByText('My Profile').waitFor();
-  await page.getByText('VERIFIED', { exact: true }).waitFor();
+  await page.getByText(status, { exact: true }).waitFor();
 }
 
 async function logOut(page: Page, picture?: string): Promise<void> {
@@ -53,8 +53,13 @@ describe('the profile in the browser', () => {
 
   it('logging out through the dialog lands on the login screen', async () => {
     const { page } = await openApp();
-    await signInAsDemoCustomer(page);
-    await openProfile(page);
+    const uid = await signInAsDemoCustomer(page);
+    // As the back office might leave an account it has not approved yet.
+    await page.evaluate(
+      `window.ketrixLocalCloud.update(${JSON.stringify(`users/${uid}`)}, { status: 'pending' })`,
+    );
+    await openProfile(page, 'PENDING DEPOSIT');
+    await page.screenshot({ path: 'screenshots/profile_pending.png' });
 
     await logOut(page, 'profile_logout_dialog.png');
 

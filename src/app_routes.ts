@@ -4,6 +4,7 @@ import {
   PlaceholderScreen,
   SignupScreen,
   SingleDepositScreen,
+  UserProfile,
   WithdrawScreen,
 } from './app_screens';
 import type { RouteTable } from './toolkit/app_navigator';
@@ -15,7 +16,7 @@ export const appRoutes: RouteTable = {
   '/signup': SignupScreen,
   '/login': LoginScreen,
   '/home': HomeScreen,
-  UserProfile: PlaceholderScreen,
+  UserProfile,
   SingleDepositScreen,
   WithdrawScreen,
   TolmarWebView: PlaceholderScreen,

@@ -5,15 +5,22 @@ import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 interface PhoneFieldProps {
   controller: TextEditingController;
+  /** The caption; the sign-in screens' own unless a screen names the number otherwise. */
+  label?: string;
   validator?: (text: string) => string | undefined;
   onChanged?: (text: string) => void;
 }
 
 /** The customer's WhatsApp number: the phone keypad, the phone icon, the local form as hint. */
-export function PhoneField({ controller, validator, onChanged }: PhoneFieldProps) {
+export function PhoneField({
+  controller,
+  label = 'WhatsApp Number',
+  validator,
+  onChanged,
+}: PhoneFieldProps) {
   return (
     <CustomTextField
-      label="WhatsApp Number"
+      label={label}
       hint="03XXXXXXXXX"
       controller={controller}
       obscureText={false}

@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Icon } from '../toolkit/icons/icon';
+import { usePut } from '../toolkit/use_put';
+import { AppColors } from '../utils/app_colors';
+import { log } from '../utils/log';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { CustomTextField } from '../widgets/custom_textfield';
+import { GradientButton } from '../widgets/gradient_button';
+import { PasswordField } from '../widgets/password_field';
+import { PhoneField } from '../widgets/phone_field';
+import { showLogoutDialog } from './logout_dialog';
+import { ProfileStatusCard } from './profile_status_card';
+import { UserProfileController } from './user_profile_controller';
+
+const SIGN_IN_NUMBER_HELP = 'Sign in with the number you registered with.';
+
+/** The customer's account state, name, contact number and password, and the way out. */
+export function UserProfile() {
+  const controller = usePut(() => new UserProfileController());
+  const logout = () =>
+    showLogoutDialog(() => {
+      controller.logout().catch((error: unknown) => log(`❌ Logout failed: ${String(error)}`));
+    });
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title="My Profile"
+        height={110}
+        showBackButton
+        titleFontSize={22}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log out"
+            onPress={logout}
+            style={styles.action}
+          >
+            <Icon name="logout" size={24} color={AppColors.white} />
+          </Pressable>
+        }
+      />
+      <View style={styles.sheet}>
+        <ClampingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ProfileStatusCard controller={controller} />
+          <CustomTextField
+            label="Full Name"
+            hint="Name"
+            controller={controller.nameController}
+            obscureText={false}
+          />
+          <View>
+            <PhoneField label="WhatsApp" controller={controller.phoneController} />
+            <Text style={styles.help}>{SIGN_IN_NUMBER_HELP}</Text>
+          </View>
+          <PasswordField
+            label="Password"
+            hint="Password"
+            controller={controller.passwordController}
+          />
+          <View style={styles.email}>
+            <CustomTextField
+              label="Email"
+              hint="Email"
+              controller={controller.emailController}
+              obscureText={false}
+              keyboardType="email-address"
+            />
+          </View>
+          <SaveButton controller={controller} />
+        </ClampingScrollView>
+      </View>
+    </View>
+  );
+}
+
+const SaveButton = observer(function SaveButton({
+  controller,
+}: {
+  controller: UserProfileController;
+}) {
+  return (
+    <GradientButton
+      label="Update Profile"
+      busy={controller.isUpdating}
+      onPress={() => void controller.updateProfile()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    flex: 1,
+    marginTop: 16,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    overflow: 'hidden',
+  },
+  content: { padding: 24, paddingTop: 32, gap: 20 },
+  help: { color: AppColors.subtle, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  // Shown for reference only: what is typed here is not saved.
+  email: { opacity: 0.7 },
+});

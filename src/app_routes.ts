@@ -4,6 +4,7 @@ import {
   PlaceholderScreen,
   SignupScreen,
   SingleDepositScreen,
+  TolmarWebView,
   WithdrawScreen,
 } from './app_screens';
 import type { RouteTable } from './toolkit/app_navigator';
@@ -18,5 +19,5 @@ export const appRoutes: RouteTable = {
   UserProfile: PlaceholderScreen,
   SingleDepositScreen,
   WithdrawScreen,
-  TolmarWebView: PlaceholderScreen,
+  TolmarWebView,
 };

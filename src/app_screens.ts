@@ -5,4 +5,5 @@ export { SignupScreen } from './auth/signup_screen';
 export { SingleDepositScreen } from './features/deposit/deposit_screen';
 export { HomeScreen } from './features/home/home_screen';
 export { PlaceholderScreen } from './view/placeholder_screen';
+export { TolmarWebView } from './view/tolmar_webview';
 export { WithdrawScreen } from './view/withdraw_screen';

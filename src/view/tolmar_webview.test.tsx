@@ -130,5 +130,6 @@ test.each(['exchange.example', 'not an address'])(
     await open(website);
     expect(screen.getByText(website)).toBeOnTheScreen();
     expect(page.opened).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   },
 );

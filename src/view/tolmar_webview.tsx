@@ -23,16 +23,7 @@ export function TolmarWebView() {
         height={100}
         showBackButton
         titleFontSize={20}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={() => controller.reload()}
-            style={styles.action}
-          >
-            <Icon name="refresh" size={24} color={AppColors.white} />
-          </Pressable>
-        }
+        actions={firstUrl === null ? undefined : <RefreshAction controller={controller} />}
       />
       <View style={styles.body}>
         {firstUrl === null ? (
@@ -52,6 +43,19 @@ export function TolmarWebView() {
         )}
       </View>
     </View>
+  );
+}
+
+function RefreshAction({ controller }: { controller: TolmarWebViewController }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={() => controller.reload()}
+      style={styles.action}
+    >
+      <Icon name="refresh" size={24} color={AppColors.white} />
+    </Pressable>
   );
 }
 
@@ -96,7 +100,11 @@ const SigningInVeil = observer(function SigningInVeil({
   return (
     <View style={styles.veil}>
       <View style={styles.card}>
-        <ActivityIndicator size="small" color={AppColors.brandGreen} />
+        <ActivityIndicator
+          size="small"
+          color={AppColors.brandGreen}
+          accessibilityLabel="Signing in to the exchange"
+        />
         <Text style={styles.cardText}>{SECURING_SESSION}</Text>
       </View>
     </View>

@@ -1,9 +1,9 @@
 import {
   HomeScreen,
   LoginScreen,
-  PlaceholderScreen,
   SignupScreen,
   SingleDepositScreen,
+  TolmarWebView,
   UserProfile,
   WithdrawScreen,
 } from './app_screens';
@@ -19,5 +19,5 @@ export const appRoutes: RouteTable = {
   UserProfile,
   SingleDepositScreen,
   WithdrawScreen,
-  TolmarWebView: PlaceholderScreen,
+  TolmarWebView,
 };

@@ -14,5 +14,5 @@ export const appRoutes: RouteTable = {
   UserProfile: later.screen((chunk) => chunk.UserProfile),
   SingleDepositScreen: later.screen((chunk) => chunk.SingleDepositScreen),
   WithdrawScreen: later.screen((chunk) => chunk.WithdrawScreen),
-  TolmarWebView: later.screen((chunk) => chunk.PlaceholderScreen),
+  TolmarWebView: later.screen((chunk) => chunk.TolmarWebView),
 };

@@ -19,3 +19,11 @@ console.warn = (...args: unknown[]) => {
 // Frames 16 ms apart, so that fake timers move animations through time as a screen would.
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => callback(Date.now()), 16) as unknown as number;
+
+// react-native-webview is native code only; tests install the in-process web view instead, and
+// this stands in for the library so that importing the phone's adapter does not fail.
+jest.mock('react-native-webview', () => ({
+  WebView: () => {
+    throw new Error('No native web view under jest: use the in-process one');
+  },
+}));

@@ -1,6 +1,7 @@
 import type { ByteReader } from './byte_reader_port';
 import type { Clipboard } from './clipboard_port';
 import { DeviceJpegReencoder } from './device_jpeg_reencoder';
+import { deviceWebView } from './device_web_view';
 import { ExpoClipboard } from './expo_clipboard';
 import { ExpoGalleryPicker } from './expo_gallery_picker';
 import { FileByteReader } from './file_byte_reader';
@@ -10,9 +11,11 @@ import { InProcessClipboard } from './in_process_clipboard';
 import { InProcessGalleryPicker } from './in_process_gallery_picker';
 import { InProcessJpegReencoder } from './in_process_jpeg_reencoder';
 import { InProcessLauncher } from './in_process_launcher';
+import { InProcessWebView } from './in_process_web_view';
 import type { JpegReencoder } from './jpeg_reencoder_port';
 import type { Launcher } from './launcher_port';
 import { LinkingLauncher } from './linking_launcher';
+import type { WebViewPort } from './web_view_port';
 
 export interface DevicePorts {
   launcher: Launcher;
@@ -20,6 +23,7 @@ export interface DevicePorts {
   galleryPicker: GalleryPicker;
   jpegReencoder: JpegReencoder;
   byteReader: ByteReader;
+  webView: WebViewPort;
 }
 
 export interface InProcessDevice {
@@ -28,6 +32,7 @@ export interface InProcessDevice {
   galleryPicker: InProcessGalleryPicker;
   jpegReencoder: InProcessJpegReencoder;
   byteReader: InProcessByteReader;
+  webView: InProcessWebView;
 }
 
 function production(): DevicePorts {
@@ -37,6 +42,7 @@ function production(): DevicePorts {
     galleryPicker: new ExpoGalleryPicker(),
     jpegReencoder: new DeviceJpegReencoder(),
     byteReader: new FileByteReader(),
+    webView: deviceWebView,
   };
 }
 
@@ -59,6 +65,9 @@ export const Device = {
   get byteReader(): ByteReader {
     return active.byteReader;
   },
+  get webView(): WebViewPort {
+    return active.webView;
+  },
 
   /** Replaces some adapters; the others stay as they are. */
   use(ports: Partial<DevicePorts>): void {
@@ -73,6 +82,7 @@ export const Device = {
       galleryPicker: new InProcessGalleryPicker(),
       jpegReencoder: new InProcessJpegReencoder(),
       byteReader: new InProcessByteReader(),
+      webView: new InProcessWebView(),
     };
     active = { ...device };
     return device;

@@ -1,0 +1,146 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+
+import { Icon } from '../toolkit/icons/icon';
+import type { RootParamList } from '../toolkit/route_names';
+import { usePut } from '../toolkit/use_put';
+import { AppColors } from '../utils/app_colors';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { TolmarWebViewController } from './tolmar_webview_controller';
+
+export const SECURING_SESSION = 'Securing Session...';
+
+/** The exchange site in an in-app browser that signs the customer in by itself. */
+export function TolmarWebView() {
+  const { username, password } = useRoute<RouteProp<RootParamList, 'TolmarWebView'>>().params;
+  const controller = usePut(() => new TolmarWebViewController(username, password));
+  const { Page, firstUrl } = controller;
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar
+        title="Ketrix Zevi"
+        height={100}
+        showBackButton
+        titleFontSize={20}
+        actions={firstUrl === null ? undefined : <RefreshAction controller={controller} />}
+      />
+      <View style={styles.body}>
+        {firstUrl === null ? (
+          <NotAnAddress address={controller.firstBaseUrl} />
+        ) : (
+          <>
+            <Page
+              ref={(view) => controller.attach(view)}
+              url={firstUrl}
+              onProgress={(percent) => controller.onProgress(percent)}
+              onPageFinished={(url) => void controller.onPageFinished(url)}
+              onMainFrameError={() => controller.onMainFrameError()}
+            />
+            <PageProgress controller={controller} />
+            <SigningInVeil controller={controller} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function RefreshAction({ controller }: { controller: TolmarWebViewController }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={() => controller.reload()}
+      style={styles.action}
+    >
+      <Icon name="refresh" size={24} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+function NotAnAddress({ address }: { address: string }) {
+  return (
+    <View style={styles.centred}>
+      <Icon name="error-outline" size={40} color={AppColors.subtle} />
+      <Text style={styles.message}>The exchange site cannot be opened from this address:</Text>
+      <Text selectable style={styles.address}>
+        {address === '' ? '(none)' : address}
+      </Text>
+    </View>
+  );
+}
+
+const PageProgress = observer(function PageProgress({
+  controller,
+}: {
+  controller: TolmarWebViewController;
+}) {
+  const share = controller.loadingProgress;
+  if (share >= 1) return null;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Page loading"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={styles.track}
+    >
+      <View style={[styles.fill, { width: `${share * 100}%` }]} />
+    </View>
+  );
+});
+
+const SigningInVeil = observer(function SigningInVeil({
+  controller,
+}: {
+  controller: TolmarWebViewController;
+}) {
+  if (!controller.isAutoLoggingIn) return null;
+  return (
+    <View style={styles.veil}>
+      <View style={styles.card}>
+        <ActivityIndicator
+          size="small"
+          color={AppColors.brandGreen}
+          accessibilityLabel="Signing in to the exchange"
+        />
+        <Text style={styles.cardText}>{SECURING_SESSION}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: AppColors.paleGreen,
+  },
+  fill: { height: '100%', backgroundColor: AppColors.brandGreen },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 24,
+    paddingVertical: 18,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+  },
+  cardText: { color: AppColors.caption, fontSize: 16, fontWeight: '600' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  message: { color: AppColors.caption, fontSize: 16, textAlign: 'center' },
+  address: { color: AppColors.subtle, fontSize: 14, textAlign: 'center' },
+});

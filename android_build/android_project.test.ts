@@ -155,6 +155,14 @@ describe('the generated Android project', () => {
     );
   });
 
+  test('the notification icon is drawn for every screen density once notifications land', () => {
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const drawn = densities.filter((density) =>
+      existsSync(join(plain.android, `app/src/main/res/drawable-${density}/notification_icon.png`)),
+    );
+    expect(drawn).toEqual(notifications ? densities : []);
+  });
+
   test('keeps the one light theme when the phone is in dark mode', async () => {
     expect(await resourceValue('string', 'expo_system_ui_user_interface_style')).toBe('light');
   });

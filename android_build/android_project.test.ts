@@ -20,12 +20,14 @@ type PermissionState = 'asked' | 'removed' | 'absent';
 // What the phone asks for: the app's own manifest and every native library's, less the entries
 // the app removes. The image picker reads storage up to Android 12L (API 32); from Android 13
 // on it is the system photo picker, which needs no permission. VIBRATE is the template's, kept
-// out until notifications use it.
+// out until notifications use it. The app schedules no notification for later, so it needs no
+// start-up broadcast to restore one after a reboot.
 const permissions: [string, PermissionState, string | null][] = [
   ['INTERNET', 'asked', null],
   ['READ_EXTERNAL_STORAGE', 'asked', '32'],
   ['VIBRATE', notifications ? 'asked' : 'removed', null],
   ['POST_NOTIFICATIONS', notifications ? 'asked' : 'absent', null],
+  ['RECEIVE_BOOT_COMPLETED', 'removed', null],
   ['RECORD_AUDIO', 'removed', null],
   ['CAMERA', 'removed', null],
   ['SYSTEM_ALERT_WINDOW', 'removed', null],
@@ -151,6 +153,14 @@ describe('the generated Android project', () => {
     expect(await resourceValue('color', 'notification_icon_color')).toBe(
       notifications ? '#000000' : undefined,
     );
+  });
+
+  test('the notification icon is drawn for every screen density once notifications land', () => {
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    const drawn = densities.filter((density) =>
+      existsSync(join(plain.android, `app/src/main/res/drawable-${density}/notification_icon.png`)),
+    );
+    expect(drawn).toEqual(notifications ? densities : []);
   });
 
   test('keeps the one light theme when the phone is in dark mode', async () => {

@@ -3,10 +3,12 @@ import type { ExpoConfig } from 'expo/config';
 import appJson from '../app.json';
 import { appConfig, buildsForFirebase } from '../app.config';
 
-const expo = appJson.expo as ExpoConfig;
-const withNotifications: ExpoConfig = {
-  ...expo,
-  plugins: [...(expo.plugins ?? []), ['expo-notifications', { defaultChannel: 'x' }]],
+const withNotifications = appJson.expo as ExpoConfig;
+const withoutNotifications: ExpoConfig = {
+  ...withNotifications,
+  plugins: withNotifications.plugins?.filter(
+    (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) !== 'expo-notifications',
+  ),
 };
 const firebaseProject = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo',
@@ -32,7 +34,7 @@ describe('the build config', () => {
   });
 
   test.each([
-    ['without notifications', expo, firebaseProject],
+    ['without notifications', withoutNotifications, firebaseProject],
     ['on the local cloud', withNotifications, { ...firebaseProject, EXPO_PUBLIC_CLOUD: 'local' }],
   ])('builds %s without google-services.json', (_name, config, env) => {
     expect(appConfig(config, env).android?.googleServicesFile).toBeUndefined();

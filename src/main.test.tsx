@@ -5,6 +5,7 @@ import { AuthController } from './controllers/auth_controller';
 import { CloudError } from './platform/cloud/cloud_error';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
+import { Messaging } from './platform/messaging/messaging';
 import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
 import { resetToolkit } from './testing/reset_toolkit';
@@ -19,6 +20,7 @@ beforeEach(async () => {
   resetToolkit();
   // As after a cloud start, which each test stubs out.
   await openTestCloud();
+  Messaging.installNone();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(CloudStartService, 'initialize').mockResolvedValue();
   jest.spyOn(CloudStartService, 'afterFirstPaint').mockResolvedValue();

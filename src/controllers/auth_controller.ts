@@ -14,6 +14,7 @@ import { isCloudError } from '../platform/cloud/cloud_error';
 import type { Unsubscribe } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
 import { generateExchangeCredentials } from '../services/exchange_credentials';
+import { NotificationService } from '../services/notification_service';
 import { PhoneDirectoryService } from '../services/phone_directory_service';
 import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Controller } from '../toolkit/controller';
@@ -32,6 +33,8 @@ export class AuthController extends Controller {
   isLoading = false;
   errorMessage = '';
   authSubscription: Unsubscribe | null = null;
+  // While set, a sign-in event is a registration's, whose user document is not written yet.
+  private _registering = false;
 
   constructor() {
     super();
@@ -72,10 +75,12 @@ export class AuthController extends Controller {
     this.authSubscription?.();
     this.authSubscription = null;
     try {
-      // Only the transaction mirror follows these events, and nobody waits for it.
+      // The transaction mirror and the device token follow these events; nobody waits for them.
       this.authSubscription = this.auth.onAuthStateChanged((user) => {
-        if (user) TransactionMirrorService.startUserMirroringListeners(user.uid);
-        else void TransactionMirrorService.stopMirroringListeners();
+        if (user) {
+          TransactionMirrorService.startUserMirroringListeners(user.uid);
+          if (!this._registering) void NotificationService.saveTokenForUser(user.uid);
+        } else void TransactionMirrorService.stopMirroringListeners();
       });
     } catch (error) {
       // The app starts without a cloud too; its screens then report each failed call.
@@ -100,6 +105,7 @@ export class AuthController extends Controller {
 
   async registerUser(email: string, name: string, password: string, phone: string): Promise<void> {
     this._begin();
+    this._registering = true;
     try {
       const { account, isNew } = await this._newOrHalfMadeAccount(email, password);
       const uid = this.auth.currentUser?.uid ?? '';
@@ -113,12 +119,14 @@ export class AuthController extends Controller {
           else await this._signOutQuietly();
           throw error;
         }
+        void NotificationService.saveTokenForUser(uid);
       }
       this._signedIn(phone, uid);
       ToastUtils.showSuccess(`Account created successfully! Welcome ${name}`);
     } catch (error) {
       this._fail(registrationMessage(error));
     } finally {
+      this._registering = false;
       this._end();
     }
   }

@@ -1,4 +1,309 @@
-/** Push-message registration, display and routing. */
+import { Paths } from '../data/collections';
+import { UserFields } from '../data/user_record';
+import { Cloud } from '../platform/cloud/cloud';
+import { FieldValue } from '../platform/cloud/field_value';
+import { Messaging } from '../platform/messaging/messaging';
+import type {
+  LocalNotificationsPort,
+  MessagingPort,
+  NotificationChannelSettings,
+  NotificationDetails,
+  PushMessage,
+} from '../platform/messaging/messaging_port';
+import { Nav } from '../toolkit/navigation';
+import { log } from '../utils/log';
+import { NotificationIds } from './notification_ids';
+
+export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'max',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
+export const NOTIFICATION_DETAILS: NotificationDetails = {
+  channelId: NOTIFICATION_CHANNEL.id,
+  priority: 'high',
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
+  color: '#000000',
+};
+
+const permissionLines: Record<string, string> = {
+  authorized: '✅ Notification permission granted',
+  denied: '❌ Notification permission denied',
+  notDetermined: '⚠️ Notification permission not determined',
+};
+
+type Route = 'transactionHistory' | 'announcements' | 'home';
+
+const routes: Record<string, Route> = {
+  deposit_approved: 'transactionHistory',
+  deposit_rejected: 'transactionHistory',
+  withdrawal_approved: 'transactionHistory',
+  withdrawal_rejected: 'transactionHistory',
+  announcement: 'announcements',
+  account_approved: 'home',
+  general: 'home',
+};
+
+/** A message's data as one line: "{type: x, action: y}". */
+export function payloadText(data: Readonly<Record<string, string>>): string {
+  const pairs = Object.entries(data).map(([key, value]) => `${key}: ${value}`);
+  return `{${pairs.join(', ')}}`;
+}
+
+function messageIdText(message: PushMessage): string {
+  return String(message.messageId);
+}
+
+/**
+ * Registers the device for push messages, keeps its token on the customer's user document so
+ * the back office can reach the phone, shows messages that arrive in the foreground, and brings
+ * the customer home when one arrives or is tapped.
+ */
 export class NotificationService {
-  static async initialize(): Promise<void> {}
+  private static _messaging: MessagingPort | null = null;
+  private static _localNotifications: LocalNotificationsPort | null = null;
+  private static _fcmToken = '';
+  private static _ids = new NotificationIds();
+
+  /** Never fails: every problem is logged and the app starts all the same. */
+  static async initialize(): Promise<void> {
+    try {
+      const ports = await Messaging.open();
+      NotificationService._messaging = ports?.messaging ?? null;
+      NotificationService._localNotifications = ports?.localNotifications ?? null;
+      // A token belongs to the client that handed it out.
+      NotificationService._fcmToken = '';
+      if (!ports) {
+        log('⚠️ Firebase Messaging is not available on this platform');
+        return;
+      }
+      log('🔔 Initializing Firebase Messaging...');
+      await NotificationService._initializeLocalNotifications();
+      await NotificationService._requestPermission();
+      await NotificationService._getFCMToken();
+      await NotificationService._configureMessageHandlers();
+      await NotificationService._saveTokenToUser();
+      log('✅ Firebase Messaging initialized successfully');
+    } catch (error) {
+      log(`❌ Error initializing Firebase Messaging: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Puts this device's token on the user document of `uid`, who has just signed in, so that a
+   * new or returning customer can be reached at once. Never fails.
+   */
+  static async saveTokenForUser(uid: string): Promise<void> {
+    await NotificationService._updateToken(uid);
+  }
+
+  static async showNotificationFromFCM(message: PushMessage): Promise<void> {
+    if (!message.notification) return;
+    await NotificationService.showLocalNotification(
+      message.notification.title ?? 'Notification',
+      message.notification.body ?? '',
+      payloadText(message.data),
+    );
+  }
+
+  static async showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+    try {
+      const localNotifications = NotificationService._localNotifications;
+      if (!localNotifications) return;
+      await localNotifications.show({
+        id: NotificationService._ids.next(Date.now()),
+        title,
+        body,
+        payload,
+        details: NOTIFICATION_DETAILS,
+      });
+      log(`📱 Local notification shown: ${title}`);
+    } catch (error) {
+      log(`❌ Error showing local notification: ${String(error)}`);
+    }
+  }
+
+  private static async _initializeLocalNotifications(): Promise<void> {
+    try {
+      const localNotifications = NotificationService._localNotifications;
+      if (!localNotifications) return;
+      // A tap on a notification the app showed itself routes nowhere.
+      await localNotifications.initialize((payload) =>
+        log(`📱 Local notification tapped: ${payload}`),
+      );
+      await localNotifications.createChannel(NOTIFICATION_CHANNEL);
+      log('✅ Local notifications initialized');
+    } catch (error) {
+      log(`❌ Error initializing local notifications: ${String(error)}`);
+    }
+  }
+
+  private static async _requestPermission(): Promise<void> {
+    try {
+      const status = await NotificationService._requireMessaging().requestPermission();
+      log(`🔔 Notification permission: ${status}`);
+      const line = permissionLines[status];
+      if (line) log(line);
+    } catch (error) {
+      log(`❌ Error requesting notification permission: ${String(error)}`);
+    }
+  }
+
+  private static async _getFCMToken(): Promise<void> {
+    try {
+      log('🔍 Requesting FCM token...');
+      const token = (await NotificationService._requireMessaging().getToken()) ?? '';
+      NotificationService._fcmToken = token;
+      if (token !== '') {
+        log('🔑 FCM Token generated successfully!');
+        log(`📏 Token length: ${token.length} characters`);
+      } else {
+        log('⚠️ FCM token is null/empty');
+      }
+    } catch (error) {
+      log(`❌ Error getting FCM token: ${String(error)}`);
+      log('💡 Make sure Firebase is properly configured and the app has internet connection');
+    }
+  }
+
+  // The subscriptions last as long as the process.
+  private static async _configureMessageHandlers(): Promise<void> {
+    const messaging = NotificationService._requireMessaging();
+    await messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    messaging.onMessage((message) => {
+      log(`📱 Foreground message received: ${messageIdText(message)}`);
+      NotificationService._handleForegroundMessage(message);
+    });
+    messaging.onMessageOpenedApp((message) => {
+      log(`📱 Notification tapped (background): ${messageIdText(message)}`);
+      NotificationService._handleNotificationTap(message);
+    });
+    messaging.onTokenRefresh((token) => {
+      NotificationService._fcmToken = token;
+      void NotificationService._saveTokenToUser();
+    });
+    messaging
+      .getInitialMessage()
+      .then((message) => {
+        if (!message) return;
+        log(`📱 Notification tapped (terminated): ${messageIdText(message)}`);
+        NotificationService._handleNotificationTap(message);
+      })
+      .catch((error: unknown) => log(`❌ Error handling notification tap: ${String(error)}`));
+  }
+
+  private static async _saveTokenToUser(): Promise<void> {
+    let uid: string | undefined;
+    try {
+      uid = Cloud.auth().currentUser?.uid;
+    } catch (error) {
+      log(`❌ Error saving FCM token: ${String(error)}`);
+      return;
+    }
+    if (uid) await NotificationService._updateToken(uid);
+  }
+
+  // Update, never set: a token alone must not make a user document.
+  private static async _updateToken(uid: string): Promise<void> {
+    const token = NotificationService._fcmToken;
+    if (token === '') return;
+    try {
+      await Cloud.database()
+        .doc(Paths.user(uid))
+        .update({
+          [UserFields.fcmToken]: token,
+          [UserFields.lastTokenUpdate]: FieldValue.serverTimestamp(),
+        });
+      log('✅ FCM token saved to user document');
+    } catch (error) {
+      log(`❌ Error saving FCM token: ${String(error)}`);
+    }
+  }
+
+  private static _handleForegroundMessage(message: PushMessage): void {
+    try {
+      if (message.notification) void NotificationService.showNotificationFromFCM(message);
+      NotificationService._handleNotificationData(message.data);
+    } catch (error) {
+      log(`❌ Error handling foreground message: ${String(error)}`);
+    }
+  }
+
+  private static _handleNotificationTap(message: PushMessage): void {
+    try {
+      NotificationService._handleNotificationData(message.data);
+    } catch (error) {
+      log(`❌ Error handling notification tap: ${String(error)}`);
+    }
+  }
+
+  private static _handleNotificationData(data: Readonly<Record<string, string>>): void {
+    try {
+      const type = data.type ?? '';
+      const action = data.action ?? '';
+      log(`📱 Notification type: ${type}, action: ${action}`);
+      const route = routes[type] ?? 'home';
+      if (route === 'transactionHistory') NotificationService._navigateToTransactionHistory();
+      else if (route === 'announcements') NotificationService._navigateToAnnouncements();
+      else NotificationService._navigateToHome();
+    } catch (error) {
+      log(`❌ Error handling notification data: ${String(error)}`);
+    }
+  }
+
+  private static _navigateToTransactionHistory(): void {
+    try {
+      if (NotificationService._mayRoute()) Nav.to('/home');
+    } catch (error) {
+      log(`❌ Error navigating to transaction history: ${String(error)}`);
+    }
+  }
+
+  private static _navigateToAnnouncements(): void {
+    try {
+      if (NotificationService._mayRoute()) Nav.to('/home');
+    } catch (error) {
+      log(`❌ Error navigating to announcements: ${String(error)}`);
+    }
+  }
+
+  private static _navigateToHome(): void {
+    try {
+      if (NotificationService._mayRoute()) Nav.offAll('/home');
+    } catch (error) {
+      log(`❌ Error navigating to home: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Home only for a signed-in customer, and not past the splash screen, which passes the
+   * maintenance gate and picks the first screen itself.
+   */
+  private static _mayRoute(): boolean {
+    return Nav.currentRoute !== '/splash' && Cloud.auth().currentUser !== null;
+  }
+
+  private static _requireMessaging(): MessagingPort {
+    const messaging = NotificationService._messaging;
+    if (!messaging) throw new Error('Messaging is not open');
+    return messaging;
+  }
+}
+
+/**
+ * Runs for messages that arrive while the app is not in the foreground, possibly in a process
+ * of its own. It only logs: the system has already put a notification part in the tray, and
+ * showing it again would show it twice.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log(`📱 Background message received: ${messageIdText(message)}`);
 }

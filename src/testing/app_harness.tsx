@@ -4,6 +4,7 @@ import { AppController } from '../controllers/app_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
 import { Device, type InProcessDevice } from '../platform/device/device';
+import { Messaging, type InProcessMessagingPorts } from '../platform/messaging/messaging';
 import { Get } from '../toolkit/locator';
 import { overlays } from '../toolkit/overlays/overlay_store';
 import type { RouteName } from '../toolkit/route_names';
@@ -13,13 +14,15 @@ import { openTestCloud, type TestCloud } from './test_cloud';
 
 export interface AppHarness extends TestCloud {
   device: InProcessDevice;
+  messaging: InProcessMessagingPorts;
   app: AppController;
   auth: AuthController;
 }
 
 /**
- * A fresh in-memory cloud, in-process device adapters and the permanent controllers as the app
- * registers them, with the real navigator showing `screens` (every other route a stand-in).
+ * A fresh in-memory cloud, in-process device and messaging adapters and the permanent
+ * controllers as the app registers them, with the real navigator showing `screens` (every other
+ * route a stand-in).
  */
 export async function startApp(
   screens: Partial<Record<RouteName, ComponentType>>,
@@ -28,11 +31,12 @@ export async function startApp(
   resetToolkit();
   const backend = await openTestCloud();
   const device = Device.installInProcess();
+  const messaging = Messaging.installInProcess();
   const app = Get.put(new AppController(), { permanent: true });
   Get.put(new NavigationController(), { permanent: true });
   const auth = Get.put(new AuthController(), { permanent: true });
   await renderNavigator(testRoutes(screens), initialRoute);
-  return { ...backend, device, app, auth };
+  return { ...backend, device, messaging, app, auth };
 }
 
 /** Every message bar on screen, as "title: message". */

@@ -2,6 +2,8 @@
 // Files the phone-directory entries of accounts made before the directory, on the Firebase
 // project of the settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID, from .env when there is one), with
 // the service-account key that GOOGLE_APPLICATION_CREDENTIALS names. A dry run unless --write.
+// The numbers come from the login e-mails, on the settings' login mail domain
+// (EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, with the default of src/config/settings.ts).
 import { existsSync } from 'node:fs';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -21,6 +23,7 @@ if (!process.env.GOOGLE_APPLICATION_CREDENTIALS && !process.env.FIRESTORE_EMULAT
   fail('Name a service-account key file in GOOGLE_APPLICATION_CREDENTIALS.');
 }
 const write = process.argv.includes('--write');
+const loginMailDomain = process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN?.trim() || 'ketrixzevi.app';
 
 const app = initializeApp({ credential: applicationDefault(), projectId });
 const auth = getAuth(app);
@@ -34,21 +37,25 @@ const report = await backfillDirectory({
       throw error;
     }
   },
+  loginMailDomain,
   now: () => FieldValue.serverTimestamp(),
   write,
 });
 
 const lines = [
+  `Numbers read from the login e-mails <number>@${loginMailDomain}`,
   `${write ? 'Filed' : 'Would file (dry run; --write files them)'}: ${report.written.length}`,
-  ...report.written.map(({ phone, uid }) => `  ${phone}  ${uid}`),
+  ...report.written.map(({ number, uid }) => `  ${number}  ${uid}`),
   `Already filed: ${report.alreadyDone.length}`,
   `Entry names another account (left alone): ${report.otherAccount.length}`,
   ...report.otherAccount.map(
-    ({ phone, uid, entryUid }) => `  ${phone}  ${uid}; the entry names ${entryUid}`,
+    ({ number, uid, entryUid }) => `  ${number}  ${uid}; the entry names ${entryUid}`,
   ),
   `Number shared by several accounts (left alone): ${report.sharedNumber.length}`,
-  ...report.sharedNumber.map(({ phone, uids }) => `  ${phone}  ${uids.join(', ')}`),
+  ...report.sharedNumber.map(({ number, uids }) => `  ${number}  ${uids.join(', ')}`),
   `User document without an account (skipped): ${report.noAccount.length}`,
-  ...report.noAccount.map(({ phone, uid }) => `  ${phone}  ${uid}`),
+  ...report.noAccount.map(({ uid }) => `  ${uid}`),
+  `Login e-mail not of that form (skipped): ${report.unexpectedEmail.length}`,
+  ...report.unexpectedEmail.map(({ uid, email }) => `  ${uid}  ${email}`),
 ];
 process.stdout.write(`${lines.join('\n')}\n`);

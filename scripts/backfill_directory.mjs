@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { backfillDirectory } from './directory_backfill.mjs';
+import { accountEmailIn, backfillDirectory } from './directory_backfill.mjs';
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
@@ -26,17 +26,9 @@ const write = process.argv.includes('--write');
 const loginMailDomain = process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN?.trim() || 'ketrixzevi.app';
 
 const app = initializeApp({ credential: applicationDefault(), projectId });
-const auth = getAuth(app);
 const report = await backfillDirectory({
   db: getFirestore(app),
-  accountEmail: async (uid) => {
-    try {
-      return (await auth.getUser(uid)).email ?? null;
-    } catch (error) {
-      if (error?.code === 'auth/user-not-found') return null;
-      throw error;
-    }
-  },
+  accountEmail: accountEmailIn(getAuth(app)),
   loginMailDomain,
   now: () => FieldValue.serverTimestamp(),
   write,

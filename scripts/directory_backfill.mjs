@@ -11,6 +11,22 @@ export function entryIdOf(phone) {
 }
 
 /**
+ * The account lookup the backfill takes, on firebase-admin's Auth.
+ * @param {import('firebase-admin/auth').Auth} auth
+ * @returns {(uid: string) => Promise<string | null>}
+ */
+export function accountEmailIn(auth) {
+  return async (uid) => {
+    try {
+      return (await auth.getUser(uid)).email ?? '';
+    } catch (error) {
+      if (error?.code === 'auth/user-not-found') return null;
+      throw error;
+    }
+  };
+}
+
+/**
  * The number a login e-mail was made from ("<number>@<domain>"), or null for another e-mail.
  * The domain is matched in any case, as Firebase keeps e-mails in lower case.
  */
@@ -25,7 +41,7 @@ function registrationNumberOf(email, domain) {
  * @param {object} options
  * @param {import('firebase-admin/firestore').Firestore} options.db admin access
  * @param {(uid: string) => Promise<string | null>} options.accountEmail the account's login
- *   e-mail, null when the account no longer exists
+ *   e-mail ("" when it has none), null when the account no longer exists
  * @param {string} options.loginMailDomain the domain of the login e-mails
  * @param {() => unknown} options.now the value an entry's "createdAt" takes
  * @param {boolean} options.write file the missing entries, or only report them

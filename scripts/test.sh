@@ -33,7 +33,8 @@ npx depcruise src index.ts --config .dependency-cruiser.cjs
 step "Unit and screen tests (jest)"
 npx jest --ci
 
-# The auth contract through the Firebase adapter, on the official Auth emulator (127.0.0.1:9099).
+# The auth contract through the Firebase adapter and the backfill's account lookup through
+# firebase-admin, on the official Auth emulator (127.0.0.1:9099).
 # emulators:exec fails when the emulator cannot start, and jest fails when it finds no test.
 # CI=1 keeps the CLI from looking for news and updates online.
 step "Auth contract on the Firebase Auth emulator"

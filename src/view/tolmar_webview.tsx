@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
@@ -6,7 +6,7 @@ import { Icon } from '../toolkit/icons/icon';
 import type { RootParamList } from '../toolkit/route_names';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
-import { CustomAppBar } from '../widgets/custom_appbar';
+import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
 import { TolmarWebViewController } from './tolmar_webview_controller';
 
 export const SECURING_SESSION = 'Securing Session...';
@@ -23,7 +23,11 @@ export function TolmarWebView() {
         height={100}
         showBackButton
         titleFontSize={20}
-        actions={firstUrl === null ? undefined : <RefreshAction controller={controller} />}
+        actions={
+          firstUrl === null ? undefined : (
+            <AppBarButton icon="refresh" label="Refresh" onPress={() => controller.reload()} />
+          )
+        }
       />
       <View style={styles.body}>
         {firstUrl === null ? (
@@ -43,19 +47,6 @@ export function TolmarWebView() {
         )}
       </View>
     </View>
-  );
-}
-
-function RefreshAction({ controller }: { controller: TolmarWebViewController }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      onPress={() => controller.reload()}
-      style={styles.action}
-    >
-      <Icon name="refresh" size={24} color={AppColors.white} />
-    </Pressable>
   );
 }
 
@@ -113,7 +104,6 @@ const SigningInVeil = observer(function SigningInVeil({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   track: {
     position: 'absolute',

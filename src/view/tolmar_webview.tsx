@@ -7,6 +7,7 @@ import type { RootParamList } from '../toolkit/route_names';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
 import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
+import { LinearProgress } from '../widgets/linear_progress';
 import { TolmarWebViewController } from './tolmar_webview_controller';
 
 export const SECURING_SESSION = 'Securing Session...';
@@ -70,15 +71,13 @@ const PageProgress = observer(function PageProgress({
   const share = controller.loadingProgress;
   if (share >= 1) return null;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      style={styles.track}
-    >
-      <View style={[styles.fill, { width: `${share * 100}%` }]} />
-    </View>
+    <LinearProgress
+      label="Page loading"
+      color={AppColors.brandGreen}
+      trackColor={AppColors.paleGreen}
+      value={share}
+      style={styles.pageProgress}
+    />
   );
 });
 
@@ -105,15 +104,8 @@ const SigningInVeil = observer(function SigningInVeil({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  track: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: AppColors.paleGreen,
-  },
-  fill: { height: '100%', backgroundColor: AppColors.brandGreen },
+  // Square ends along the app bar's lower edge, over the page.
+  pageProgress: { position: 'absolute', top: 0, left: 0, right: 0, borderRadius: 0 },
   veil: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { HISTORY_FILTERS, type HistoryFilter } from '../data/history_entry';
+import { useToggleValue } from '../toolkit/use_toggle_value';
 import { AppColors } from '../utils/app_colors';
 import type { TransactionController } from './transaction_controller';
 
@@ -43,15 +43,7 @@ function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    // Colours cannot run on the native driver.
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: CHIP_CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [selected, look]);
+  const look = useToggleValue(selected, CHIP_CHANGE_MS, { colours: true });
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
     outputRange: [AppColors.chipGrey, AppColors.brandGreen],

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
@@ -6,7 +6,8 @@ import { Icon } from '../toolkit/icons/icon';
 import type { RootParamList } from '../toolkit/route_names';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
-import { CustomAppBar } from '../widgets/custom_appbar';
+import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
+import { LinearProgress } from '../widgets/linear_progress';
 import { TolmarWebViewController } from './tolmar_webview_controller';
 
 export const SECURING_SESSION = 'Securing Session...';
@@ -23,7 +24,11 @@ export function TolmarWebView() {
         height={100}
         showBackButton
         titleFontSize={20}
-        actions={firstUrl === null ? undefined : <RefreshAction controller={controller} />}
+        actions={
+          firstUrl === null ? undefined : (
+            <AppBarButton icon="refresh" label="Refresh" onPress={() => controller.reload()} />
+          )
+        }
       />
       <View style={styles.body}>
         {firstUrl === null ? (
@@ -43,19 +48,6 @@ export function TolmarWebView() {
         )}
       </View>
     </View>
-  );
-}
-
-function RefreshAction({ controller }: { controller: TolmarWebViewController }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      onPress={() => controller.reload()}
-      style={styles.action}
-    >
-      <Icon name="refresh" size={24} color={AppColors.white} />
-    </Pressable>
   );
 }
 
@@ -79,15 +71,13 @@ const PageProgress = observer(function PageProgress({
   const share = controller.loadingProgress;
   if (share >= 1) return null;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      style={styles.track}
-    >
-      <View style={[styles.fill, { width: `${share * 100}%` }]} />
-    </View>
+    <LinearProgress
+      label="Page loading"
+      color={AppColors.brandGreen}
+      trackColor={AppColors.paleGreen}
+      value={share}
+      style={styles.pageProgress}
+    />
   );
 });
 
@@ -113,17 +103,9 @@ const SigningInVeil = observer(function SigningInVeil({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  track: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: AppColors.paleGreen,
-  },
-  fill: { height: '100%', backgroundColor: AppColors.brandGreen },
+  // Square ends along the app bar's lower edge, over the page.
+  pageProgress: { position: 'absolute', top: 0, left: 0, right: 0, borderRadius: 0 },
   veil: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

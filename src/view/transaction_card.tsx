@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '../data/history_entry';
-import { Icon } from '../toolkit/icons/icon';
 import { displayAmount } from '../utils/amount_display';
 import { AppColors } from '../utils/app_colors';
 import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
+import { IconBadge } from '../widgets/icon_badge';
 
 /** A colour with a pale alpha, for tinted backgrounds behind it. */
 const tint = (color: string, alpha: string) => `${color}${alpha}`;
@@ -19,9 +19,7 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
   const status = statusLook(entry.status);
   return (
     <View style={styles.card}>
-      <View style={[styles.circle, { backgroundColor: tint(mark, '1F') }]}>
-        <Icon name={isDeposit ? 'south-west' : 'north-east'} size={22} color={mark} />
-      </View>
+      <IconBadge icon={isDeposit ? 'south-west' : 'north-east'} color={mark} size={48} />
       <View style={styles.middle}>
         <Text style={styles.type}>{entry.type}</Text>
         <Text style={styles.date}>{formatRequestDate(entry.createdAt?.toDate() ?? null)}</Text>
@@ -50,13 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.white,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
-  },
-  circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
   type: { fontSize: 16, fontWeight: '700', color: AppColors.caption },

@@ -53,12 +53,15 @@ export class TransactionController extends Controller {
   }
 
   /**
-   * Reloads the list. Without a signed-in customer nothing changes. A failed read keeps the
-   * previous list and is only logged: the customer can refresh again.
+   * Reloads the list. Without a signed-in customer nothing is read, and the spinner ends. A
+   * failed read keeps the previous list and is only logged: the customer can refresh again.
    */
   async fetchTransactions(): Promise<void> {
     const uid = Cloud.auth().currentUser?.uid;
-    if (!uid) return;
+    if (!uid) {
+      this._setLoading(false);
+      return;
+    }
     this._setLoading(true);
     try {
       const [deposits, withdrawals] = await Promise.all([

@@ -127,6 +127,16 @@ test('the list and the filter outlive a visit to the dashboard, with no new read
   expect(reads).not.toHaveBeenCalled();
 });
 
+test('without a signed-in customer the tab reads nothing and shows the empty state, not a spinner', async () => {
+  await Cloud.auth().signOut();
+  const reads = jest.spyOn(Cloud.database(), 'collection');
+  await openHistory();
+
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
+  expect(reads).not.toHaveBeenCalledWith(expect.stringContaining('deposits'));
+});
+
 describe('pull to refresh', () => {
   beforeEach(async () => {
     await withdrawal('w1', { amount: 800, status: 'pending', createdAt: at(11) });

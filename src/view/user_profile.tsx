@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
-import { Icon } from '../toolkit/icons/icon';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
 import { log } from '../utils/log';
-import { CustomAppBar } from '../widgets/custom_appbar';
+import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
 import { CustomTextField } from '../widgets/custom_textfield';
 import { GradientButton } from '../widgets/gradient_button';
 import { PasswordField } from '../widgets/password_field';
@@ -31,16 +30,7 @@ export function UserProfile() {
         height={110}
         showBackButton
         titleFontSize={22}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Log out"
-            onPress={logout}
-            style={styles.action}
-          >
-            <Icon name="logout" size={24} color={AppColors.white} />
-          </Pressable>
-        }
+        actions={<AppBarButton icon="logout" label="Log out" onPress={logout} />}
       />
       <View style={styles.sheet}>
         <ClampingScrollView
@@ -95,7 +85,6 @@ const SaveButton = observer(function SaveButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     flex: 1,
     marginTop: 16,

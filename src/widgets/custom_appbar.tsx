@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../toolkit/icons/icon';
+import type { IconName } from '../toolkit/icons/icon_paths';
 import { Nav } from '../toolkit/navigation';
 import { AppColors, BrandGradient } from '../utils/app_colors';
 
@@ -46,14 +47,12 @@ export function CustomAppBar({
     >
       <View style={styles.row}>
         {showBackButton && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <AppBarButton
+            icon="arrow-back-ios"
+            iconSize={22}
+            label="Back"
             onPress={() => Nav.back()}
-            style={styles.leading}
-          >
-            <Icon name="arrow-back-ios" size={22} color={AppColors.white} />
-          </Pressable>
+          />
         )}
         <Text
           accessibilityRole="header"
@@ -67,6 +66,27 @@ export function CustomAppBar({
           : showBackButton && <View testID="app-bar-spacer" style={styles.leading} />}
       </View>
     </LinearGradient>
+  );
+}
+
+export interface AppBarButtonProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  iconSize?: number;
+}
+
+/** A white icon on a square as wide as the back button: the bar's back button and its actions. */
+export function AppBarButton({ icon, label, onPress, iconSize = 24 }: AppBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.leading}
+    >
+      <Icon name={icon} size={iconSize} color={AppColors.white} />
+    </Pressable>
   );
 }
 

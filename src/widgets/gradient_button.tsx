@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { useToggleValue } from '../toolkit/use_toggle_value';
 import { AppColors, BrandGradient, DisabledGradient } from '../utils/app_colors';
 
 /** How long the button takes to change between its enabled and disabled look. */
@@ -23,14 +23,7 @@ export function GradientButton({
   enabled = true,
   busy = false,
 }: GradientButtonProps) {
-  const [green] = useState(() => new Animated.Value(enabled ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(green, {
-      toValue: enabled ? 1 : 0,
-      duration: BUTTON_LOOK_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [enabled, green]);
+  const green = useToggleValue(enabled, BUTTON_LOOK_MS);
 
   const disabled = !enabled || busy;
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../toolkit/icons/icon';
 import type { IconName } from '../toolkit/icons/icon_paths';
 import { AppColors } from '../utils/app_colors';
+import { IconBadge } from './icon_badge';
 
 /** Shown in place of a value the operator has not set. */
 export const NO_VALUE = '—';
@@ -22,9 +23,7 @@ export function InfoTile({ color, icon, title, value, onPress }: InfoTileProps) 
   const shown = value || NO_VALUE;
   const content = (
     <>
-      <View style={[styles.badge, { backgroundColor: `${color}1F` }]}>
-        <Icon name={icon} size={22} color={color} />
-      </View>
+      <IconBadge icon={icon} color={color} size={44} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.value}>{shown}</Text>
@@ -56,13 +55,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   pressed: { opacity: 0.8 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 13, color: AppColors.subtle, fontWeight: '500' },
   value: { fontSize: 16, color: AppColors.caption, fontWeight: '700' },

@@ -73,3 +73,25 @@ describe('driven frame by frame', () => {
     expect(frames).not.toHaveBeenCalled();
   });
 });
+
+describe('with a value', () => {
+  test.each([
+    { value: 0.4, now: 40, width: '40%' },
+    { value: 0, now: 0, width: '0%' },
+    // Out-of-range reports from an upload or a page load never overdraw the track.
+    { value: -0.2, now: 0, width: '0%' },
+    { value: 1.5, now: 100, width: '100%' },
+  ])('$value fills $width and reads $now of 100', async ({ value, now, width }) => {
+    await render(<LinearProgress label="Upload" color="#10B981" value={value} />);
+    const bar = screen.getByRole('progressbar', { name: 'Upload' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
+    expect(parts().segment).toMatchObject({ width, backgroundColor: '#10B981' });
+    expect(parts().segment.transform).toBeUndefined();
+  });
+
+  test('an opaque track colour replaces the faint one', async () => {
+    await render(<LinearProgress label="Page" color="#10B981" trackColor="#D1FAE5" value={0.5} />);
+    expect(parts().track).toMatchObject({ backgroundColor: '#D1FAE5' });
+    expect(parts().track.opacity).toBeUndefined();
+  });
+});

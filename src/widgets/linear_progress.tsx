@@ -20,6 +20,10 @@ export interface LinearProgressProps {
   /** What is in progress, as a screen reader says it. */
   label: string;
   color: string;
+  /** How far it has come, 0 to 1, drawn as a filled share; without it a segment sweeps. */
+  value?: number;
+  /** An opaque track in place of the faint one, for a line drawn over other content. */
+  trackColor?: string;
   /** Thickness of the line; 3 when not given. */
   height?: number;
   testID?: string;
@@ -27,9 +31,48 @@ export interface LinearProgressProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An indeterminate progress line: a segment that sweeps across a faint track, over and over. */
-export function LinearProgress({ label, color, height = 3, testID, style }: LinearProgressProps) {
+/** A progress line on a faint track: filled to its value, or swept by a segment over and over. */
+export function LinearProgress({
+  label,
+  color,
+  value,
+  trackColor,
+  height = 3,
+  testID,
+  style,
+}: LinearProgressProps) {
   const [width, setWidth] = useState(0);
+  const share = value === undefined ? undefined : Math.min(Math.max(value, 0), 1);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={
+        share === undefined ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }
+      }
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.track, { height, borderRadius: height / 2 }, style]}
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          trackColor === undefined
+            ? { backgroundColor: color, opacity: TRACK_OPACITY }
+            : { backgroundColor: trackColor },
+        ]}
+      />
+      {share === undefined ? (
+        <Sweep width={width} color={color} />
+      ) : (
+        <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
+      )}
+    </View>
+  );
+}
+
+function Sweep({ width, color }: { width: number; color: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -49,28 +92,18 @@ export function LinearProgress({ label, color, height = 3, testID, style }: Line
   const segment = width * SEGMENT_SHARE;
   // Enters from beyond the left edge and leaves past the right one; the track clips it.
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
-
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.track, { height, borderRadius: height / 2 }, style]}
-    >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: TRACK_OPACITY }]} />
-      <Animated.View
-        style={[
-          styles.segment,
-          { width: segment, backgroundColor: color, transform: [{ translateX }] },
-        ]}
-      />
-    </View>
+    <Animated.View
+      style={[
+        styles.segment,
+        { width: segment, backgroundColor: color, transform: [{ translateX }] },
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', overflow: 'hidden' },
   segment: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  fill: { height: '100%' },
 });

@@ -10,9 +10,9 @@ import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomTextField } from '../../widgets/custom_textfield';
 import { GradientButton } from '../../widgets/gradient_button';
+import { LinearProgress } from '../../widgets/linear_progress';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { UnifiedDepositController } from './deposit_controller';
-import { DepositProgressBar } from './deposit_progress_bar';
 import { PaymentMethodCard } from './payment_method_card';
 import { ScreenshotPicker } from './screenshot_picker';
 
@@ -69,7 +69,14 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
 const SubmitArea = observer(function SubmitArea({ controller }: Props) {
   return (
     <View style={styles.submit}>
-      {controller.isSubmitting && <DepositProgressBar value={controller.uploadProgress} />}
+      {controller.isSubmitting && (
+        <LinearProgress
+          label="Upload progress"
+          color={AppColors.brandGreen}
+          height={6}
+          value={controller.uploadProgress}
+        />
+      )}
       <View style={styles.button}>
         <GradientButton
           label="SUBMIT DEPOSIT"

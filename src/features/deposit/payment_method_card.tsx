@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { PaymentMethodFields } from '../../data/operator_records';
 import { Icon } from '../../toolkit/icons/icon';
+import { useToggleValue } from '../../toolkit/use_toggle_value';
 import { AppColors } from '../../utils/app_colors';
 import {
   accountField,
@@ -25,15 +25,7 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
   controller,
 }: PaymentMethodCardProps) {
   const selected = controller.selectedMethod?.id === entry.id;
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: SELECT_MS,
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    }).start();
-  }, [look, selected]);
+  const look = useToggleValue(selected, SELECT_MS, { colours: true });
 
   const holder = accountField(entry, PaymentMethodFields.accountHolderName) ?? '';
   const number = accountField(entry, PaymentMethodFields.phoneNumber) ?? '';

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useToggleValue } from '../../toolkit/use_toggle_value';
 import { AppColors, BrandGradient } from '../../utils/app_colors';
 import type { HomeTab } from './home_tabs';
 
@@ -56,14 +56,7 @@ function NavItem({
   selected: boolean;
   onPress: () => void;
 }) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: NAV_CHANGE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [selected, look]);
+  const look = useToggleValue(selected, NAV_CHANGE_MS);
 
   const { Icon } = tab;
   return (

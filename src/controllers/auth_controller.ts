@@ -133,7 +133,16 @@ export class AuthController extends Controller {
 
   async logout(): Promise<void> {
     try {
-      await this.auth.signOut();
+      // The token comes off first: only its owner, still signed in, may write the record.
+      const uid = this.auth.currentUser?.uid;
+      if (uid) await NotificationService.removeTokenForUser(uid);
+      try {
+        await this.auth.signOut();
+      } catch (error) {
+        // Still signed in on this phone, so still to be reached on it.
+        if (uid) void NotificationService.saveTokenForUser(uid);
+        throw error;
+      }
       this.appController.clearUserData();
       this.navigationController.navigateToLogin();
       ToastUtils.showSuccess('Logged out successfully');

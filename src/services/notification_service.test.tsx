@@ -7,7 +7,7 @@ import { Cloud } from '../platform/cloud/cloud';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { Messaging } from '../platform/messaging/messaging';
 import type { PushMessage } from '../platform/messaging/messaging_port';
-import { startApp, type AppHarness } from '../testing/app_harness';
+import { shownBars, startApp, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
 import { markSecret } from '../testing/secrets';
 import { openTestCloud } from '../testing/test_cloud';
@@ -255,6 +255,90 @@ describe('the token follows the customer', () => {
     expect(await savedToken(uid)).toBe(token);
     expect(lines).toContain(SAVED);
     expect(lines.filter((line) => line.startsWith('❌'))).toEqual([]);
+  });
+});
+
+// Whoever signs in on the phone next must not get the messages about this customer's requests.
+describe('the token leaves with the customer at sign-out', () => {
+  const OTHER_PHONE = 'b3RoZXItcGhvbmU:APA91bH-other-phone';
+  let uid: string;
+
+  beforeEach(async () => {
+    markSecret(OTHER_PHONE);
+    uid = await signIn();
+  });
+
+  async function logOut(): Promise<void> {
+    await act(() => harness.auth.logout());
+    await settle();
+  }
+
+  function signedOutOnLogin(): unknown[] {
+    return [
+      Cloud.auth().currentUser,
+      Nav.currentRoute,
+      shownBars().includes('Success: Logged out successfully'),
+    ];
+  }
+
+  test("takes this phone's token off the record, then signs out", async () => {
+    await initialize();
+    const saved = await harness.operator.get(Paths.user(uid));
+    jest.setSystemTime(Date.now() + 60_000);
+
+    await logOut();
+
+    // Once signed out the access policy would refuse the write: it went first.
+    const user = await harness.operator.get(Paths.user(uid));
+    expect(user).not.toHaveProperty('fcmToken');
+    expect((user?.lastTokenUpdate as Timestamp).toMillis()).toBeGreaterThan(
+      (saved?.lastTokenUpdate as Timestamp).toMillis(),
+    );
+    expect(lines).toContain('✅ FCM token removed from user document');
+    expect(signedOutOnLogin()).toEqual([null, '/login', true]);
+  });
+
+  test.each([
+    ['the record names another phone, signed in there since', TOKEN],
+    ['this phone has no token', null],
+  ])('%s: nothing is written', async (_case, token) => {
+    harness.messaging.messaging.token = token;
+    await initialize();
+    await harness.operator.update(Paths.user(uid), { fcmToken: OTHER_PHONE });
+    const before = await harness.operator.get(Paths.user(uid));
+
+    await logOut();
+
+    expect(await harness.operator.get(Paths.user(uid))).toStrictEqual(before);
+    expect(lines.filter((line) => line.startsWith('❌'))).toEqual([]);
+    expect(signedOutOnLogin()).toEqual([null, '/login', true]);
+  });
+
+  test.each([
+    ['reading the record', 'database.get'],
+    ['writing it', 'database.update'],
+  ] as const)('a failure %s is logged and the sign-out goes on', async (_step, operation) => {
+    await initialize();
+    harness.operator.faults.failNext(operation);
+
+    await logOut();
+
+    expect(lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^❌ Error removing FCM token: \[database\//)]),
+    );
+    expect(await savedToken(uid)).toBe(TOKEN);
+    expect(signedOutOnLogin()).toEqual([null, '/login', true]);
+  });
+
+  test('a failed sign-out puts the token back, for the customer is still signed in here', async () => {
+    await initialize();
+    harness.operator.faults.failNext('auth.signOut');
+
+    await logOut();
+
+    expect(await savedToken(uid)).toBe(TOKEN);
+    expect(Cloud.auth().currentUser?.uid).toBe(uid);
+    expect(shownBars()).toContain('Error: Failed to logout. Please try again.');
   });
 });
 

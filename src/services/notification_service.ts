@@ -106,6 +106,28 @@ export class NotificationService {
     await NotificationService._updateToken(uid);
   }
 
+  /**
+   * Takes this device's token off the user document of `uid`, who is about to sign out, so that
+   * the messages about their requests do not reach whoever signs in on this phone next. Must run
+   * while they are still signed in. Never fails.
+   */
+  static async removeTokenForUser(uid: string): Promise<void> {
+    const token = NotificationService._fcmToken;
+    if (token === '') return;
+    try {
+      const user = Cloud.database().doc(Paths.user(uid));
+      // Read first: it may be a phone signed in since; offline, a read fails where a write waits.
+      if ((await user.get()).get(UserFields.fcmToken) !== token) return;
+      await user.update({
+        [UserFields.fcmToken]: FieldValue.delete(),
+        [UserFields.lastTokenUpdate]: FieldValue.serverTimestamp(),
+      });
+      log('✅ FCM token removed from user document');
+    } catch (error) {
+      log(`❌ Error removing FCM token: ${String(error)}`);
+    }
+  }
+
   static async showNotificationFromFCM(message: PushMessage): Promise<void> {
     if (!message.notification) return;
     await NotificationService.showLocalNotification(

@@ -8,6 +8,11 @@ export abstract class FieldValue {
   static increment(by: number): FieldValue {
     return new IncrementValue(by);
   }
+
+  /** Removes the field: in an update's own fields, or anywhere in the maps of a merge set. */
+  static delete(): FieldValue {
+    return new DeleteValue();
+  }
 }
 
 export class ServerTimestampValue extends FieldValue {}
@@ -17,3 +22,5 @@ export class IncrementValue extends FieldValue {
     super();
   }
 }
+
+export class DeleteValue extends FieldValue {}

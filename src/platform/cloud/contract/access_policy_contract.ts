@@ -42,6 +42,8 @@ const record = (uid: string, status: string): DocumentData => ({
   lastDepositAt: at,
   createdAt: at,
   updatedAt: at,
+  fcmToken: `${uid}-device-token`,
+  lastTokenUpdate: at,
 });
 const deposit = (status: string): DocumentData => ({
   amount: 500,
@@ -262,6 +264,11 @@ const refused: Row[] = [
     (db) => db.doc('users/u1').update({ lastDepositAt: now() }),
   ],
   ["updating another customer's record", 'u1', (db) => db.doc('users/u2').update({ name: 'X' })],
+  [
+    "taking another customer's messaging token off their record",
+    'u1',
+    (db) => db.doc('users/u2').update({ fcmToken: FieldValue.delete(), lastTokenUpdate: now() }),
+  ],
   [
     "updating another customer's missing record (refused, not reported missing)",
     'u1',
@@ -583,6 +590,11 @@ const allowed: Row[] = [
     'the messaging token saved',
     'u1',
     (db) => db.doc('users/u1').update({ fcmToken: 'token-1', lastTokenUpdate: now() }),
+  ],
+  [
+    'the messaging token taken off at sign-out',
+    'u1',
+    (db) => db.doc('users/u1').update({ fcmToken: FieldValue.delete(), lastTokenUpdate: now() }),
   ],
   [
     'a merge set of their record, the guarded fields as they were',

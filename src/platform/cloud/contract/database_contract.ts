@@ -317,6 +317,55 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
 
         expect((await ref.get()).data()).toEqual({ ...customer, ...after });
       });
+
+      const profile = { name: 'Ayesha', city: 'Lahore' };
+      test.each<[string, DocumentData, (ref: DocumentReference) => Promise<void>, DocumentData]>([
+        [
+          'removes a field an update names, and only that one',
+          { fcmToken: 'token-1', visits: 1 },
+          (ref) => ref.update({ fcmToken: FieldValue.delete(), visits: 2 }),
+          { visits: 2 },
+        ],
+        [
+          'removes a field inside a map, by a dotted path',
+          { profile },
+          (ref) => ref.update({ 'profile.city': FieldValue.delete() }),
+          { profile: { name: 'Ayesha' } },
+        ],
+        [
+          'removes a field inside a map of a merge set',
+          { profile },
+          (ref) => ref.set({ profile: { city: FieldValue.delete() } }, { merge: true }),
+          { profile: { name: 'Ayesha' } },
+        ],
+        [
+          'of a missing field changes nothing, nor makes its map',
+          {},
+          (ref) => ref.set({ profile: { city: FieldValue.delete() } }, { merge: true }),
+          {},
+        ],
+      ])('a delete marker %s', async (_, before, write, after) => {
+        const ref = db.doc('users/u1');
+        await ref.set({ ...customer, ...before });
+
+        await write(ref);
+
+        expect((await ref.get()).data()).toStrictEqual({ ...customer, ...after });
+      });
+
+      test.each<[string, (ref: DocumentReference) => Promise<void>]>([
+        ['a set without merge', (ref) => ref.set({ ...customer, profile: FieldValue.delete() })],
+        [
+          'inside a map of an update',
+          (ref) => ref.update({ profile: { city: FieldValue.delete() } }),
+        ],
+      ])('a delete marker in %s is refused and writes nothing', async (_, write) => {
+        const ref = db.doc('users/u1');
+        await ref.set({ ...customer, profile });
+
+        expect((await rejection(write(ref))).code).toBe('invalid-argument');
+        expect((await ref.get()).data()).toStrictEqual({ ...customer, profile });
+      });
     });
 
     describe('queries', () => {

@@ -1,6 +1,11 @@
-import { increment, serverTimestamp, Timestamp as SdkTimestamp } from 'firebase/firestore';
+import {
+  deleteField,
+  increment,
+  serverTimestamp,
+  Timestamp as SdkTimestamp,
+} from 'firebase/firestore';
 import type { DocumentData } from '../database';
-import { IncrementValue, ServerTimestampValue } from '../field_value';
+import { DeleteValue, IncrementValue, ServerTimestampValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -20,6 +25,7 @@ function mapValues(
 export function toSdkValue(value: unknown): unknown {
   if (value instanceof ServerTimestampValue) return serverTimestamp();
   if (value instanceof IncrementValue) return increment(value.by);
+  if (value instanceof DeleteValue) return deleteField();
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toSdkValue);
   if (isPlainObject(value)) return mapValues(value, toSdkValue);

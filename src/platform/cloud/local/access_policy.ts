@@ -179,12 +179,14 @@ const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateCon
 const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
   isText(before.uid) && getBefore(`users/${before.uid}`) === undefined;
 
-// Anything no rule names is refused; nothing is ever deleted (the port cannot delete).
+// Anything no rule names is refused; no document is ever deleted (the port cannot delete one).
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
   // under their own id with no deposits counted, and never change its status, identity,
   // exchange credentials or creation time; the deposit count moves up by one at a time.
-  // Never listed, so no one can browse other customers' records.
+  // Their device's messaging token is theirs to save and to take off at sign-out, so no one
+  // else can stop or steal their messages. Never listed, so no one can browse other customers'
+  // records.
   {
     match: 'users/{uid}',
     get: isOwner,

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../database';
-import { IncrementValue, ServerTimestampValue } from '../../field_value';
+import { DeleteValue, IncrementValue, ServerTimestampValue } from '../../field_value';
 import type { Timestamp } from '../../timestamp';
 import {
   copyMap,
@@ -8,6 +8,7 @@ import {
   isMap,
   parseFieldPath,
   readPath,
+  removePath,
   writePath,
 } from './values';
 
@@ -33,8 +34,8 @@ export interface AppliedWrite {
 /**
  * The document after `write`, with markers resolved: a server timestamp becomes `now`, an
  * increment adds to the number stored before the write (a missing or non-number field counts
- * as 0). A set replaces; a merge set deep-merges maps (an empty map replaces, as in Firestore);
- * an update replaces the fields it names, "a.b" naming b inside map a.
+ * as 0), a delete removes the field. A set replaces; a merge set deep-merges maps (an empty map
+ * replaces, as in Firestore); an update replaces the fields it names, "a.b" naming b inside map a.
  */
 export function applyWrite(
   before: DocumentData | undefined,
@@ -63,27 +64,23 @@ export function applyWrite(
     return { data: resolve(write.data, []) as DocumentData, written: null, serverTimestamps };
   }
   const data = before === undefined ? {} : copyMap(before);
-  const written: FieldPath[] = [];
-  if (write.kind === 'update') {
-    for (const [field, value] of Object.entries(write.data)) {
-      const path = parseFieldPath(field);
-      writePath(data, path, resolve(value, path));
-      written.push(path);
-    }
-  } else {
-    const merge = (target: DocumentData, source: DocumentData, at: FieldPath) => {
-      for (const [key, value] of Object.entries(source)) {
-        const path = [...at, key];
-        if (isMap(value) && Object.keys(value).length > 0) {
-          const inner = target[key];
-          merge(isMap(inner) ? inner : (target[key] = {}), value, path);
-        } else {
-          target[key] = resolve(value, path);
-          written.push(path);
-        }
-      }
-    };
-    merge(data, write.data, []);
+  const written =
+    write.kind === 'update'
+      ? Object.keys(write.data).map((field) => [parseFieldPath(field), write.data[field]] as const)
+      : mergedFields(write.data, []);
+  for (const [path, value] of written) {
+    if (value instanceof DeleteValue) removePath(data, path);
+    else writePath(data, path, resolve(value, path));
   }
-  return { data, written, serverTimestamps };
+  return { data, written: written.map(([path]) => path), serverTimestamps };
+}
+
+/** The fields a merge set writes: the leaves of its maps, an empty map being a leaf. */
+function mergedFields(source: DocumentData, at: FieldPath): (readonly [FieldPath, unknown])[] {
+  return Object.entries(source).flatMap(([key, value]) => {
+    const path = [...at, key];
+    return isMap(value) && Object.keys(value).length > 0
+      ? mergedFields(value, path)
+      : [[path, value] as const];
+  });
 }

@@ -185,7 +185,13 @@ function setWrite(
   options: SetOptions | undefined,
   method: 'setDoc' | 'addDoc' | 'WriteBatch.set',
 ): Write {
-  return { kind: 'set', path, data: normalizeInput(data, method, path), merge: !!options?.merge };
+  const merge = !!options?.merge;
+  return {
+    kind: 'set',
+    path,
+    data: normalizeInput(data, method, path, merge ? 'mergeSet' : 'set'),
+    merge,
+  };
 }
 
 function updateWrite(
@@ -193,7 +199,7 @@ function updateWrite(
   data: DocumentData,
   method: 'updateDoc' | 'WriteBatch.update',
 ): Write {
-  return { kind: 'update', path, data: normalizeInput(data, method, path) };
+  return { kind: 'update', path, data: normalizeInput(data, method, path, 'update') };
 }
 
 /** Collects writes (checked and copied as they are added) and hands them over in one commit. */

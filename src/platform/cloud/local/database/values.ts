@@ -81,6 +81,12 @@ export function writePath(data: DocumentData, path: FieldPath, value: unknown): 
   map[path[path.length - 1]] = value;
 }
 
+/** Removes the field at `path` from `data` itself; a missing field or map changes nothing. */
+export function removePath(data: DocumentData, path: FieldPath): void {
+  const parent = readPath(data, path.slice(0, -1));
+  if (isMap(parent)) delete parent[path[path.length - 1]];
+}
+
 /** True when one field contains the other (or they are the same field). */
 export function overlaps(a: FieldPath, b: FieldPath): boolean {
   const shorter = Math.min(a.length, b.length);

@@ -15,7 +15,7 @@ import { Get } from '../toolkit/locator';
 import { Nav, navigationRef } from '../toolkit/navigation';
 import type { RouteName } from '../toolkit/route_names';
 import { addLogSink } from '../utils/log';
-import { NotificationService, payloadText } from './notification_service';
+import { NotificationService, payloadText, TOKEN_REMOVAL_LIMIT_MS } from './notification_service';
 
 const TOKEN = 'dGhpcy1pcy1hLWRldmljZS10b2tlbg:APA91bH-device-token';
 const EMAIL = '03001112222@test.app';
@@ -327,6 +327,24 @@ describe('the token leaves with the customer at sign-out', () => {
       expect.arrayContaining([expect.stringMatching(/^❌ Error removing FCM token: \[database\//)]),
     );
     expect(await savedToken(uid)).toBe(TOKEN);
+    expect(signedOutOnLogin()).toEqual([null, '/login', true]);
+  });
+
+  test('a removal that never ends (a write waiting for a server that is away) holds the sign-out back only so long', async () => {
+    await initialize();
+    const record = Object.getPrototypeOf(Cloud.database().doc(Paths.user(uid))) as {
+      update: () => Promise<void>;
+    };
+    jest.spyOn(record, 'update').mockReturnValueOnce(new Promise<void>(() => {}));
+
+    const loggingOut = act(() => harness.auth.logout());
+    await act(() => jest.advanceTimersByTimeAsync(TOKEN_REMOVAL_LIMIT_MS));
+    await loggingOut;
+    await settle();
+
+    expect(lines).toContain(
+      `❌ Error removing FCM token: Error: Removing the token took longer than ${TOKEN_REMOVAL_LIMIT_MS} ms`,
+    );
     expect(signedOutOnLogin()).toEqual([null, '/login', true]);
   });
 

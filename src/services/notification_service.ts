@@ -12,7 +12,11 @@ import type {
 } from '../platform/messaging/messaging_port';
 import { Nav } from '../toolkit/navigation';
 import { log } from '../utils/log';
+import { timeLimit } from '../utils/time_limit';
 import { NotificationIds } from './notification_ids';
+
+/** How long a sign-out waits for the token to come off the user document. */
+export const TOKEN_REMOVAL_LIMIT_MS = 5000;
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'high_importance_channel',
@@ -118,10 +122,13 @@ export class NotificationService {
       const user = Cloud.database().doc(Paths.user(uid));
       // Read first: it may be a phone signed in since; offline, a read fails where a write waits.
       if ((await user.get()).get(UserFields.fcmToken) !== token) return;
-      await user.update({
+      // A read served from the cache offline is followed by a write that waits for the server:
+      // the sign-out waits for it only so long.
+      const removal = user.update({
         [UserFields.fcmToken]: FieldValue.delete(),
         [UserFields.lastTokenUpdate]: FieldValue.serverTimestamp(),
       });
+      await timeLimit(removal, TOKEN_REMOVAL_LIMIT_MS, 'Removing the token');
       log('✅ FCM token removed from user document');
     } catch (error) {
       log(`❌ Error removing FCM token: ${String(error)}`);

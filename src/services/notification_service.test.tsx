@@ -4,6 +4,7 @@ import { Paths } from '../data/collections';
 import { UnifiedDepositController } from '../features/deposit/deposit_controller';
 import { SingleDepositScreen } from '../features/deposit/deposit_screen';
 import { Cloud } from '../platform/cloud/cloud';
+import { CloudError } from '../platform/cloud/cloud_error';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { Messaging } from '../platform/messaging/messaging';
 import type { PushMessage } from '../platform/messaging/messaging_port';
@@ -61,6 +62,14 @@ async function signIn({ withDocument = true } = {}): Promise<string> {
   await settle();
   lines.length = 0;
   return uid;
+}
+
+function echoingToken(): CloudError {
+  return new CloudError(
+    'database',
+    'invalid-argument',
+    `Invalid value for field fcmToken: "${TOKEN}"`,
+  );
 }
 
 async function initialize(): Promise<void> {
@@ -347,6 +356,36 @@ describe('the token leaves with the customer at sign-out', () => {
     );
     expect(signedOutOnLogin()).toEqual([null, '/login', true]);
   });
+
+  // A cloud error may quote the data it was given; the log line must still not carry the token.
+  test.each([
+    [
+      'saving it',
+      'saving',
+      async () => {
+        harness.operator.faults.failNext('database.update', echoingToken());
+        await initialize();
+      },
+    ],
+    [
+      'taking it off',
+      'removing',
+      async () => {
+        await initialize();
+        harness.operator.faults.failNext('database.update', echoingToken());
+        await logOut();
+      },
+    ],
+  ] as const)(
+    'an error that quotes the token, %s, is logged without it',
+    async (_case, verb, run) => {
+      await run();
+
+      expect(lines).toContain(
+        `❌ Error ${verb} FCM token: [database/invalid-argument] Invalid value for field fcmToken: "[token]"`,
+      );
+    },
+  );
 
   test('a failed sign-out puts the token back, for the customer is still signed in here', async () => {
     await initialize();

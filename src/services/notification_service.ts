@@ -131,7 +131,7 @@ export class NotificationService {
       await timeLimit(removal, TOKEN_REMOVAL_LIMIT_MS, 'Removing the token');
       log('✅ FCM token removed from user document');
     } catch (error) {
-      log(`❌ Error removing FCM token: ${String(error)}`);
+      log(`❌ Error removing FCM token: ${NotificationService._tokenSafe(error)}`);
     }
   }
 
@@ -199,7 +199,7 @@ export class NotificationService {
         log('⚠️ FCM token is null/empty');
       }
     } catch (error) {
-      log(`❌ Error getting FCM token: ${String(error)}`);
+      log(`❌ Error getting FCM token: ${NotificationService._tokenSafe(error)}`);
       log('💡 Make sure Firebase is properly configured and the app has internet connection');
     }
   }
@@ -235,7 +235,7 @@ export class NotificationService {
     try {
       uid = Cloud.auth().currentUser?.uid;
     } catch (error) {
-      log(`❌ Error saving FCM token: ${String(error)}`);
+      log(`❌ Error saving FCM token: ${NotificationService._tokenSafe(error)}`);
       return;
     }
     if (uid) await NotificationService._updateToken(uid);
@@ -254,7 +254,7 @@ export class NotificationService {
         });
       log('✅ FCM token saved to user document');
     } catch (error) {
-      log(`❌ Error saving FCM token: ${String(error)}`);
+      log(`❌ Error saving FCM token: ${NotificationService._tokenSafe(error)}`);
     }
   }
 
@@ -319,6 +319,13 @@ export class NotificationService {
    */
   private static _mayRoute(): boolean {
     return Nav.currentRoute !== '/splash' && Cloud.auth().currentUser !== null;
+  }
+
+  /** A failure's text for the log, with the device's token cut out should the error echo it. */
+  private static _tokenSafe(error: unknown): string {
+    const text = String(error);
+    const token = NotificationService._fcmToken;
+    return token === '' ? text : text.split(token).join('[token]');
   }
 
   private static _requireMessaging(): MessagingPort {

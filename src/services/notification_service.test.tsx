@@ -267,6 +267,20 @@ describe('the token follows the customer', () => {
   });
 });
 
+describe('the token is written once per customer', () => {
+  test('the first sign-in event of a session the start has just saved it for writes nothing', async () => {
+    const uid = await signIn();
+    await initialize();
+    const saved = await harness.operator.get(Paths.user(uid));
+    lines.length = 0;
+
+    await act(() => NotificationService.saveTokenForUser(uid));
+
+    expect(await harness.operator.get(Paths.user(uid))).toStrictEqual(saved);
+    expect(lines).toEqual([]);
+  });
+});
+
 // Whoever signs in on the phone next must not get the messages about this customer's requests.
 describe('the token leaves with the customer at sign-out', () => {
   const OTHER_PHONE = 'b3RoZXItcGhvbmU:APA91bH-other-phone';

@@ -76,6 +76,9 @@ export class NotificationService {
   private static _messaging: MessagingPort | null = null;
   private static _localNotifications: LocalNotificationsPort | null = null;
   private static _fcmToken = '';
+  // The customer whose record holds this device's token from this process, so the first
+  // sign-in event of a kept session does not write what the start has just written.
+  private static _savedFor: string | null = null;
   private static _ids = new NotificationIds();
 
   /** Never fails: every problem is logged and the app starts all the same. */
@@ -86,6 +89,7 @@ export class NotificationService {
       NotificationService._localNotifications = ports?.localNotifications ?? null;
       // A token belongs to the client that handed it out.
       NotificationService._fcmToken = '';
+      NotificationService._savedFor = null;
       if (!ports) {
         log('⚠️ Firebase Messaging is not available on this platform');
         return;
@@ -116,6 +120,8 @@ export class NotificationService {
    * while they are still signed in. Never fails.
    */
   static async removeTokenForUser(uid: string): Promise<void> {
+    // Whoever signs in next, this customer included, has the token written afresh.
+    NotificationService._savedFor = null;
     const token = NotificationService._fcmToken;
     if (token === '') return;
     try {
@@ -218,6 +224,7 @@ export class NotificationService {
     });
     messaging.onTokenRefresh((token) => {
       NotificationService._fcmToken = token;
+      NotificationService._savedFor = null;
       void NotificationService._saveTokenToUser();
     });
     messaging
@@ -244,7 +251,7 @@ export class NotificationService {
   // Update, never set: a token alone must not make a user document.
   private static async _updateToken(uid: string): Promise<void> {
     const token = NotificationService._fcmToken;
-    if (token === '') return;
+    if (token === '' || NotificationService._savedFor === uid) return;
     try {
       await Cloud.database()
         .doc(Paths.user(uid))
@@ -252,6 +259,7 @@ export class NotificationService {
           [UserFields.fcmToken]: token,
           [UserFields.lastTokenUpdate]: FieldValue.serverTimestamp(),
         });
+      NotificationService._savedFor = uid;
       log('✅ FCM token saved to user document');
     } catch (error) {
       log(`❌ Error saving FCM token: ${NotificationService._tokenSafe(error)}`);

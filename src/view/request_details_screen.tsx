@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: AppColors.whatsapp,
+    backgroundColor: AppColors.success,
   },
   helpText: { fontSize: 16, fontWeight: '700', color: AppColors.white },
 });

@@ -48,7 +48,7 @@ function lookOf(step: TimelineStep): StepLook {
 /** The request's steps, one under the other, joined by a line. */
 export function RequestTimelineView({ steps }: { steps: readonly TimelineStep[] }) {
   return (
-    <View accessibilityRole="list" accessibilityLabel="Timeline">
+    <View>
       {steps.map((step, index) => {
         const look = lookOf(step);
         const last = index === steps.length - 1;

@@ -27,7 +27,9 @@ describe('the Node version', () => {
   });
 
   test('every direct dependency allows it, or the README names it as an exception', () => {
-    const named = readme.match(/EBADENGINE warning for them is expected\): ([^\n]*)/)?.[1];
+    const named = readme.match(
+      /EBADENGINE warning for them is expected\):\s*((?:`[^`]+`[\s,]*)+)/,
+    )?.[1];
     const exceptions = [...(named ?? '').matchAll(/`([^`]+)`/g)].map((match) => match[1]);
     const excluding = Object.keys({ ...packageJson.dependencies, ...packageJson.devDependencies })
       .filter((name) => {

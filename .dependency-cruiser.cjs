@@ -1,6 +1,7 @@
-// The layers of the app as a check (run by `npm test`): imports point downwards only,
+// The layers of the app, stated here and nowhere else, as a check (run by `npm test`): imports
+// point downwards only,
 //   entry → screens → controllers → services → data → toolkit / platform / config / utils,
-// with the rules below for the bottom tier. The README's "Layers" table says the same in words.
+// with the rules below for the bottom tier. The README points here.
 
 // Tests and the shared test helpers may reach anything; the app may not reach them.
 const TESTS =

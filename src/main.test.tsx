@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
 import { CloudError } from './platform/cloud/cloud_error';
+import { MemoryByteStore } from './platform/cloud/local/byte_store_memory';
+import { LocalCloud } from './platform/cloud/local/local_cloud';
+import { OperatorView } from './platform/cloud/local/operator_view';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
 import { Messaging } from './platform/messaging/messaging';
@@ -95,7 +99,10 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
     .mockRejectedValueOnce(
       new CloudError('database', 'data-loss', 'Stored documents cannot be read'),
     );
-  const reset = jest.spyOn(CloudStartService, 'resetLocalData').mockResolvedValue();
+  // What an earlier run left on the device, as the embedded cloud keeps it.
+  const earlier = await LocalCloud.open({ keyValues: AsyncStorage, bytes: new MemoryByteStore() });
+  await new OperatorView(earlier).set('timings/current', { Announcement: 'Left on the device' });
+  const reset = jest.spyOn(CloudStartService, 'resetLocalData');
   const notifications = jest.spyOn(NotificationService, 'initialize');
 
   await start();
@@ -115,4 +122,6 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
   expect(Nav.currentRoute).toBe('/splash');
+  const reopened = await LocalCloud.open({ keyValues: AsyncStorage, bytes: new MemoryByteStore() });
+  expect(await new OperatorView(reopened).get('timings/current')).toBeUndefined();
 });

@@ -123,8 +123,9 @@ export class TransactionMirrorService {
   }
 
   /**
-   * Resolves once every stream has answered and no copy run is under way, retries included:
-   * the copies then hold every version delivered so far.
+   * Resolves once every stream has delivered its first snapshot (on Firebase possibly from the
+   * cache) and no copy run is under way, retries included: the copies then hold every version
+   * delivered so far.
    */
   static whenIdle(): Promise<void> {
     const self = TransactionMirrorService;

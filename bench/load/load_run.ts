@@ -62,7 +62,7 @@ const CUSTOMERS = Number(process.env.LOAD_CUSTOMERS ?? 100);
 const RUNS = Number(process.env.LOAD_RUNS ?? 3);
 // Bounded: a run that has not settled by then reports what it has.
 const QUIESCENCE_LIMIT_MS = 60_000;
-const BACK_OFFICE_PAUSE_MS = 200;
+const BACK_OFFICE_PAUSE_MS = 20;
 
 export interface LoadResult {
   customers: number;
@@ -144,14 +144,15 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
           .collectionGroup(kind.requests)
           .where('status', '==', 'pending')
           .get();
+        const approvals: Promise<unknown>[] = [];
         for (const doc of pending.docs) {
           if (judged.has(doc.ref.path)) continue;
           judged.add(doc.ref.path);
-          if (random() < 0.5) {
-            await doc.ref.update({ status: 'approved', updatedAt: Timestamp.now() });
-            lastDecision = performance.now();
-          }
+          if (random() < 0.5)
+            approvals.push(doc.ref.update({ status: 'approved', updatedAt: Timestamp.now() }));
         }
+        await Promise.all(approvals);
+        if (approvals.length > 0) lastDecision = performance.now();
       }
       if (finished) return;
       await pause(BACK_OFFICE_PAUSE_MS);

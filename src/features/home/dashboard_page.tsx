@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Get } from '../../toolkit/locator';
 import { AppColors } from '../../utils/app_colors';
+import { log } from '../../utils/log';
+import { AnnouncementsController } from '../../view/announcements_controller';
+import { accountStatusHint } from './account_status_hint';
 import { ActionGrid } from './action_grid';
 import { BOTTOM_NAV_ROOM } from './bottom_navigation';
 import { CredentialsCard } from './credentials_card';
@@ -31,12 +34,24 @@ const AccountStatusLine = observer(function AccountStatusLine({
 }: {
   controller: HomeController;
 }) {
+  const [announcements] = useState(() => Get.find(AnnouncementsController));
+  useEffect(() => {
+    controller
+      .checkPendingDeposit()
+      .catch((error: unknown) => log(`Error checking pending deposits: ${String(error)}`));
+  }, [controller]);
   const active = controller.hasApprovedDeposit;
+  const hint = accountStatusHint({
+    active,
+    depositPending: controller.hasPendingDeposit,
+    depositHours: announcements.depositTime,
+  });
   return (
     <View style={[styles.status, active ? styles.statusActive : styles.statusInactive]}>
       <Text style={[styles.statusText, { color: active ? AppColors.brandGreen : AppColors.error }]}>
         {active ? 'Account Active' : 'Account Inactive'}
       </Text>
+      {hint !== null && <Text style={styles.hint}>{hint}</Text>}
     </View>
   );
 });
@@ -48,4 +63,11 @@ const styles = StyleSheet.create({
   statusActive: { backgroundColor: AppColors.paleGreen },
   statusInactive: { backgroundColor: AppColors.paleRed },
   statusText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  hint: {
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColors.caption,
+    textAlign: 'center',
+  },
 });

@@ -122,6 +122,17 @@ test('a deposit lands on home alone with "Submitted", stored against the chosen 
   });
 });
 
+test('Enter in the amount submits the form, as the button does', async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '600');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  await fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+  await navigate(() => {});
+
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
+  expect(await harness.operator.list(Paths.userDeposits(uid))).toHaveLength(1);
+});
+
 test('a second press while the first is under way reports no second deposit', async () => {
   stageTinyJpeg(harness.device);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '500');

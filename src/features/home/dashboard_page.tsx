@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Get } from '../../toolkit/locator';
 import { AppColors } from '../../utils/app_colors';
-import { log } from '../../utils/log';
 import { AnnouncementsController } from '../../view/announcements_controller';
 import { accountStatusHint } from './account_status_hint';
 import { ActionGrid } from './action_grid';
@@ -35,11 +34,6 @@ const AccountStatusLine = observer(function AccountStatusLine({
   controller: HomeController;
 }) {
   const [announcements] = useState(() => Get.find(AnnouncementsController));
-  useEffect(() => {
-    controller
-      .checkPendingDeposit()
-      .catch((error: unknown) => log(`Error checking pending deposits: ${String(error)}`));
-  }, [controller]);
   const active = controller.hasApprovedDeposit;
   const hint = accountStatusHint({
     active,

@@ -87,7 +87,7 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Asked each time the dashboard is shown, so that a deposit just made is seen at once. Rejects
+   * Asked each time home comes to the front, so that a deposit just made is seen. Rejects
    * when the query fails; the flag then keeps its value.
    */
   async checkPendingDeposit(): Promise<void> {

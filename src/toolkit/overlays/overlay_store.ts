@@ -169,11 +169,15 @@ export class OverlayStore {
   private _watchBackButton(): void {
     if (this._backSubscription) return;
     this._backSubscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      this._onBackPress(),
+      this.pressBack(),
     );
   }
 
-  private _onBackPress(): boolean {
+  /**
+   * The back button (or a browser's Escape): closes the topmost dialog or sheet unless it is a
+   * dialog that refuses it. Answers whether an overlay took the press.
+   */
+  pressBack(): boolean {
     const dialog = this.dialogs[this.dialogs.length - 1];
     const sheet = this.sheets[this.sheets.length - 1];
     if (dialog && (!sheet || dialog.id > sheet.id) && !dialog.canPop) return true;

@@ -34,7 +34,10 @@ export function useModalFocus(layer: RefObject<View | null>): void {
       node.focus();
     }
     return () => {
-      if (before?.isConnected) before.focus();
+      // After the screens behind have left their inert state, which happens later in this commit.
+      queueMicrotask(() => {
+        if (before?.isConnected) before.focus();
+      });
     };
   }, [layer]);
 }

@@ -27,16 +27,16 @@ export interface AppSession {
   errors: string[];
   /** Addresses outside loopback that the page tried to reach and was refused. */
   blocked: string[];
-  /** Serious and critical accessibility violations found on the screens seen so far. */
+  /** Moderate, serious and critical accessibility violations found on the screens seen so far. */
   accessibility: Set<string>;
 }
 
 let browser: Browser | null = null;
 const openSessions: AppSession[] = [];
 
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
 
-/** Runs axe-core on what the page shows now; answers its serious and critical violations. */
+/** Runs axe-core on what the page shows now; answers its moderate, serious and critical violations. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -154,7 +154,8 @@ function screenshotName(testName: string, index: number): string {
 
 /**
  * Photographs and closes every session the test opened. Returns the problems found: page or
- * console errors, refused outside requests and serious or critical accessibility violations.
+ * console errors, refused outside requests and moderate, serious or critical accessibility
+ * violations.
  */
 export async function finishSessions(testName: string): Promise<string[]> {
   const sessions = openSessions.splice(0);

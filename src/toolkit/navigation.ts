@@ -91,9 +91,14 @@ export const Nav = {
     overlays.closeDialog(result);
   },
 
-  bottomSheet<T = void>(content: ReactNode, height: number): Promise<T | undefined> {
+  /** `label` names the sheet for a screen reader. */
+  bottomSheet<T = void>(
+    content: ReactNode,
+    height: number,
+    label?: string,
+  ): Promise<T | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    return overlays.openBottomSheet<T>(content, height);
+    return overlays.openBottomSheet<T>(content, height, label);
   },
 };
 

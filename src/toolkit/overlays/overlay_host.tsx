@@ -26,7 +26,8 @@ export const OverlayHost = observer(function OverlayHost({ children, store = ove
   const screens = useRef<View>(null);
   useInertBehind(screens, store.isDialogOpen || store.isBottomSheetOpen);
   return (
-    <View style={styles.fill}>
+    // One page in a browser: the app is its main content, overlays included.
+    <View role="main" aria-label="Ketrix Zevi" style={styles.fill}>
       <View ref={screens} style={styles.fill}>
         {children}
       </View>
@@ -75,6 +76,7 @@ function Layer({ layer, store }: { layer: LayerSpec; store: OverlayStore }) {
         ref={body}
         role="dialog"
         aria-modal
+        aria-label={dialog ? undefined : layer.label}
         accessibilityViewIsModal
         style={dialog ? styles.dialog : [styles.sheet, { height: layer.height }]}
       >

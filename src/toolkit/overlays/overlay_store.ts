@@ -23,6 +23,8 @@ export interface BottomSheetSpec {
   id: number;
   content: ReactNode;
   height: number;
+  /** What a screen reader calls the sheet; a dialog is named by its title instead. */
+  label?: string;
 }
 
 export interface LoadingState {
@@ -103,9 +105,13 @@ export class OverlayStore {
     if (top) this._remove(top.id, result);
   }
 
-  openBottomSheet<T = void>(content: ReactNode, height: number): Promise<T | undefined> {
+  openBottomSheet<T = void>(
+    content: ReactNode,
+    height: number,
+    label?: string,
+  ): Promise<T | undefined> {
     const id = this._nextId++;
-    this.sheets.push({ id, content, height });
+    this.sheets.push({ id, content, height, label });
     return this._awaitClose<T>(id);
   }
 

@@ -72,11 +72,15 @@ async function sharedBrowser(): Promise<Browser> {
  */
 export async function openApp(
   path = '/',
-  viewport = { width: 412, height: 915 },
+  /** `touch` opens the page as a phone's browser does: a touch screen, a mobile viewport. */
+  viewport: { width: number; height: number; touch?: boolean } = { width: 412, height: 915 },
   /** Runs on the new page before it loads the app, e.g. to install a fake clock. */
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({ viewport });
+  const { touch = false, ...size } = viewport;
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   const session: AppSession = {
     page: await context.newPage(),
     context,

@@ -87,6 +87,11 @@ describe('the keyboard alone', () => {
       await chooser
     ).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: picture });
     await page.getByText('Image selected').waitFor();
+    // Beside it, the picture itself, drawn from the picked file.
+    await page.waitForFunction(() => {
+      const thumbnail = document.querySelector('[aria-label="Picked screenshot"] img');
+      return thumbnail instanceof HTMLImageElement && thumbnail.naturalWidth > 0;
+    });
     await page.evaluate(() => window.ketrixLocalCloud.failNext('database.commit'));
     await tabTo(page, 'Amount', 20, true);
     await keyboard.press('Enter');

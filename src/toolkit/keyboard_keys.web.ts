@@ -3,10 +3,20 @@ import { useEffect } from 'react';
 import type { OverlayStore } from './overlays/overlay_store';
 
 /**
- * Roles that react-native-web activates with Enter only: Space, which a web user expects to
- * work on them as on a button, is left to the page (it scrolls).
+ * The roles of the app's pressable controls. react-native-web presses them from the keyboard
+ * only in part (Space on a button alone, Enter on a link not at all, and now and then a press
+ * it started never ends), so the keys are handled here, once, for all of them.
  */
-const SPACE_ROLES = new Set(['checkbox', 'link', 'menuitemcheckbox', 'radio', 'switch', 'tab']);
+const CONTROL_ROLES = new Set([
+  'button',
+  'checkbox',
+  'link',
+  'menuitem',
+  'menuitemcheckbox',
+  'radio',
+  'switch',
+  'tab',
+]);
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
@@ -14,7 +24,7 @@ const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 function control(target: EventTarget | null): HTMLElement | null {
   if (!(target instanceof HTMLElement)) return null;
   const role = target.getAttribute('role');
-  return role !== null && SPACE_ROLES.has(role) ? target : null;
+  return role !== null && CONTROL_ROLES.has(role) ? target : null;
 }
 
 /**
@@ -29,16 +39,16 @@ export function useKeyboardKeys(store: OverlayStore): void {
         if (store.pressBack()) event.preventDefault();
         return;
       }
+      if (event.key !== 'Enter' && !isSpace(event.key)) return;
       const target = control(event.target);
-      if (target === null || target.getAttribute('aria-disabled') === 'true') return;
-      // react-native-web presses a link on Enter only through the browser's own click, which an
-      // anchor without an address never sends; the other roles it presses on Enter itself.
-      const isLink = target.getAttribute('role') === 'link';
-      if (isSpace(event.key) || (isLink && event.key === 'Enter')) {
-        event.preventDefault();
-        event.stopPropagation();
-        if (!event.repeat) target.click();
-      }
+      if (target === null) return;
+      // Neither the page's scrolling nor react-native-web's own handling of the key.
+      event.preventDefault();
+      event.stopPropagation();
+      if (event.repeat || target.getAttribute('aria-disabled') === 'true') return;
+      // A press, as react-native-web takes a click: the key's user activation still holds, so a
+      // control may open the file chooser.
+      target.click();
     };
     // Captured, so that it runs before react-native-web's own handling of the same key.
     document.addEventListener('keydown', onKeyDown, true);

@@ -1,7 +1,7 @@
 import { openApp } from './browser';
 import { drawFixture } from './deposit_steps';
 import { waitForLocalCloud } from './local_cloud';
-import { focusInDialog, focused, tabTo } from './keyboard_steps';
+import { chooserFromKey, focusInDialog, focused, tabTo } from './keyboard_steps';
 
 // The splash holds the app for 2.5 s before the login screen slides in.
 const LAUNCH_TIMEOUT = 15000;
@@ -81,10 +81,8 @@ describe('the keyboard alone', () => {
     );
     const picture = await drawFixture(page);
     await tabTo(page, 'Choose file');
-    const chooser = page.waitForEvent('filechooser');
-    await keyboard.press('Enter');
     await (
-      await chooser
+      await chooserFromKey(page, 'Enter')
     ).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: picture });
     await page.getByText('Image selected').waitFor();
     // Beside it, the picture itself, drawn from the picked file.

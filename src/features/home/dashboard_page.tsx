@@ -23,7 +23,7 @@ export function DashboardPage() {
     <View style={styles.page}>
       <HomeHeader />
       <ScrollView contentContainerStyle={styles.sheet}>
-        <AccountStatusLine controller={controller} />
+        <AccountStatusLine controller={controller} pending={pending} />
         <PendingRequestsCard controller={pending} />
         <CredentialsCard controller={controller} />
         <ActionGrid controller={controller} />
@@ -34,14 +34,16 @@ export function DashboardPage() {
 
 const AccountStatusLine = observer(function AccountStatusLine({
   controller,
+  pending,
 }: {
   controller: HomeController;
+  pending: PendingRequestsController;
 }) {
   const [announcements] = useState(() => Get.find(AnnouncementsController));
   const active = controller.hasApprovedDeposit;
   const hint = accountStatusHint({
     active,
-    depositPending: controller.hasPendingDeposit,
+    depositPending: pending.requests.some((request) => request.type === 'deposit'),
     depositHours: announcements.depositTime,
   });
   return (

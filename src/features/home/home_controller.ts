@@ -31,22 +31,15 @@ export class HomeController extends Controller {
   exchangeUsername = '';
   exchangePassword = '';
   hasApprovedDeposit = false;
-  /** A deposit waits for the operator; only the line under the status reads it. */
-  hasPendingDeposit = false;
 
   constructor() {
     super();
-    makeObservable<
-      HomeController,
-      '_setCredentials' | '_setHasApprovedDeposit' | '_setHasPendingDeposit'
-    >(this, {
+    makeObservable<HomeController, '_setCredentials' | '_setHasApprovedDeposit'>(this, {
       exchangeUsername: observable,
       exchangePassword: observable,
       hasApprovedDeposit: observable,
-      hasPendingDeposit: observable,
       _setCredentials: action,
       _setHasApprovedDeposit: action,
-      _setHasPendingDeposit: action,
     });
   }
 
@@ -87,21 +80,6 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Asked each time home comes to the front, so that a deposit just made is seen. Rejects
-   * when the query fails; the flag then keeps its value.
-   */
-  async checkPendingDeposit(): Promise<void> {
-    const uid = Cloud.auth().currentUser?.uid;
-    if (!uid) return;
-    const pending = await Cloud.database()
-      .collection(Paths.userDeposits(uid))
-      .where(DepositFields.status, '==', RequestStatuses.pending)
-      .limit(1)
-      .get();
-    this._setHasPendingDeposit(!pending.empty);
-  }
-
-  /**
    * Asks the limit policy for both kinds, in this order, and decides by the one asked for. Every
    * refusal carries the same sentence, whatever the policy's own reason.
    */
@@ -123,9 +101,5 @@ export class HomeController extends Controller {
 
   private _setHasApprovedDeposit(value: boolean): void {
     this.hasApprovedDeposit = value;
-  }
-
-  private _setHasPendingDeposit(value: boolean): void {
-    this.hasPendingDeposit = value;
   }
 }

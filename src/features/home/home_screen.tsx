@@ -1,10 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { createElement, useCallback, useState } from 'react';
+import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../toolkit/use_put';
 import { AppColors } from '../../utils/app_colors';
-import { log } from '../../utils/log';
 import { AnnouncementsController } from '../../view/announcements_controller';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeController } from './home_controller';
@@ -15,15 +13,7 @@ import { PendingRequestsController } from './pending_requests_controller';
 export function HomeScreen() {
   // The web view and the updates tab find the shared announcements controller registered here.
   usePut(() => new AnnouncementsController());
-  const home = usePut(() => new HomeController());
-  // Each time home comes to the front, so that a deposit just made shows as being checked.
-  useFocusEffect(
-    useCallback(() => {
-      home
-        .checkPendingDeposit()
-        .catch((error: unknown) => log(`Error checking pending deposits: ${String(error)}`));
-    }, [home]),
-  );
+  usePut(() => new HomeController());
   usePut(() => new PendingRequestsController());
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (

@@ -30,6 +30,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** False refuses the device's back button while the dialog is open. */
   canPop?: boolean;
+  /** What a screen reader calls a dialog without a title of its own. */
+  label?: string;
 }
 
 /**

@@ -76,7 +76,7 @@ function Layer({ layer, store }: { layer: LayerSpec; store: OverlayStore }) {
         ref={body}
         role="dialog"
         aria-modal
-        aria-label={dialog ? undefined : layer.label}
+        aria-label={layer.label}
         accessibilityViewIsModal
         style={dialog ? styles.dialog : [styles.sheet, { height: layer.height }]}
       >

@@ -17,13 +17,15 @@ export interface DialogSpec {
   barrierDismissible: boolean;
   /** The device's back button closes the dialog; when false it is refused. */
   canPop: boolean;
+  /** What a screen reader calls the dialog when it has no title (a heading) of its own. */
+  label?: string;
 }
 
 export interface BottomSheetSpec {
   id: number;
   content: ReactNode;
   height: number;
-  /** What a screen reader calls the sheet; a dialog is named by its title instead. */
+  /** What a screen reader calls the sheet. */
   label?: string;
 }
 
@@ -83,7 +85,7 @@ export class OverlayStore {
 
   openDialog<T = void>(
     content: ReactNode,
-    options: { barrierDismissible?: boolean; canPop?: boolean } = {},
+    options: { barrierDismissible?: boolean; canPop?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     const id = this._nextId++;
     this.dialogs.push({
@@ -91,6 +93,7 @@ export class OverlayStore {
       content,
       barrierDismissible: options.barrierDismissible ?? true,
       canPop: options.canPop ?? true,
+      label: options.label,
     });
     return this._awaitClose<T>(id);
   }

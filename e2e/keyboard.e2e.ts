@@ -1,10 +1,9 @@
 import { openApp } from './browser';
+import { LAUNCH_TIMEOUT } from './demo_customer';
 import { drawFixture } from './deposit_steps';
 import { waitForLocalCloud } from './local_cloud';
 import { chooserFromKey, focusInDialog, focused, tabTo } from './keyboard_steps';
 
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
 const PHONE = '03215550177';
 
 describe('the keyboard alone', () => {

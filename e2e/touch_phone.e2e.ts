@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 
 const PHONE = { width: 390, height: 844, touch: true };
 

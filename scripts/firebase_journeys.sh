@@ -4,8 +4,7 @@
 # local journeys, with the operator's settings seeded by `npm run seed-operator`. Cloud Storage
 # has no emulator here: its requests are refused and a deposit goes inline. Beside it, an
 # export for a project without the emulator setting must hold no emulator address.
-# The emulators take fixed ports (the export carries them): run it under the Auth emulator's
-# lock, as the test command is.
+# Usage: bash scripts/firebase_journeys.sh [jest arguments]
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 source scripts/ensure_chromium.sh
@@ -14,15 +13,13 @@ ensure_dependencies
 if [ -z "${CHROMIUM_PATH:-}" ]; then ensure_chromium; fi
 
 project=demo-ketrix-journeys
-auth_port=9299 # e2e/firebase/firebase.json
-firestore_port=8086
-emulators="auth=127.0.0.1:$auth_port,firestore=127.0.0.1:$firestore_port"
 journeys_dist=$(mktemp -d)
 release_dist=$(mktemp -d)
-trap 'rm -rf "$journeys_dist" "$release_dist"' EXIT
+trap 'rm -rf "$journeys_dist" "$release_dist" "$journeys_dist.log" "$release_dist.log"' EXIT
 
-# Each kind of export keeps a Metro cache of its own, so that neither reuses the other's inlined
-# settings, and the fixed values keep it warm from run to run.
+# The export carries the emulators' addresses. Each kind of export keeps a Metro cache of its
+# own, so that neither reuses the other's inlined settings; with the usual ports free, the same
+# addresses keep it warm from run to run.
 firebase_export() {
   local kind=$1 out=$2
   shift 2
@@ -35,13 +32,19 @@ firebase_export() {
     { cat "$out.log" >&2; return 1; }
 }
 
-step "Firebase web exports (for the emulators, and for a release)"
-firebase_export journeys "$journeys_dist" EXPO_PUBLIC_FIREBASE_EMULATORS="$emulators" &
-journeys_export=$!
-firebase_export release "$release_dist" EXPO_PUBLIC_FIREBASE_EMULATORS= &
-release_export=$!
-wait "$journeys_export"
-wait "$release_export"
+# Inside the emulators (FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set).
+if [ "${1:-}" = "--inside-emulators" ]; then
+  shift
+  step "Firebase web export for the emulators"
+  firebase_export journeys "$journeys_dist" \
+    EXPO_PUBLIC_FIREBASE_EMULATORS="auth=$FIREBASE_AUTH_EMULATOR_HOST,firestore=$FIRESTORE_EMULATOR_HOST"
+  step "Customer journeys on the Firebase emulators"
+  exec env CI=1 E2E_DIST="$journeys_dist" E2E_FIREBASE_PROJECT=$project \
+    E2E_SCREENSHOTS="$PWD/screenshots/firebase" npx jest --ci -c jest.e2e.firebase.config.js "$@"
+fi
+
+step "Firebase web export for a release (no emulator setting)"
+firebase_export release "$release_dist" EXPO_PUBLIC_FIREBASE_EMULATORS=
 if ! grep -rlq "$project" "$release_dist"/_expo/static/js; then
   echo "error: the release export holds no Firebase project id: its settings were not built in." >&2
   exit 1
@@ -53,9 +56,7 @@ if grep -rlE '127\.0\.0\.1|(auth|firestore|storage)=[a-z0-9.-]+:[0-9]+' "$releas
 fi
 echo "The release export holds the project and no emulator address."
 
-step "Customer journeys on the Firebase emulators"
-FIRESTORE_EMULATOR_PORT=$firestore_port bash scripts/firestore_emulator.sh \
-  env CI=1 E2E_DIST="$journeys_dist" E2E_FIREBASE_PROJECT=$project \
-  E2E_SCREENSHOTS="$PWD/screenshots/firebase" \
-  npx firebase --config e2e/firebase/firebase.json emulators:exec --only auth --project $project \
-  "npx jest --ci -c jest.e2e.firebase.config.js $*"
+# The usual ports when free (a warm export), else the next free ones.
+FIRESTORE_EMULATOR_PORT=$(node scripts/free_port.mjs 8086) bash scripts/firestore_emulator.sh \
+  env AUTH_EMULATOR_PORT=9299 bash scripts/auth_emulator.sh $project \
+  bash scripts/firebase_journeys.sh --inside-emulators "$@"

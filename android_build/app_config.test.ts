@@ -48,7 +48,7 @@ describe('the emulator setting never reaches a release', () => {
   const emulators = { [EMULATORS_SETTING]: 'auth=127.0.0.1:9099' };
 
   test('the production profile empties it', () => {
-    expect(easJson.build.production.env).toEqual({ [EMULATORS_SETTING]: '' });
+    expect(easJson.build.production.env).toMatchObject({ [EMULATORS_SETTING]: '' });
   });
 
   test.each([

@@ -163,7 +163,7 @@ export class OptimizedDepositService {
       address = inline(await Device.byteReader.readBytes(encoded.uri));
     }
     if (fits(address)) return address;
-    throw new Error(`The screenshot does not fit its document even at its smallest`);
+    throw new Error('The screenshot does not fit its document even at its smallest');
   }
 
   /** The re-encoded JPEG's bytes, or the picked file's own when re-encoding fails. */

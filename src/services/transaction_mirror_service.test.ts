@@ -90,24 +90,23 @@ function recordSubscriptions(): { opened: string[]; live: () => string[] } {
 const settle = () => Mirror.whenIdle();
 
 /**
- * Plays a stream's part for what the local cloud cannot do, a deleted document: the listener on
- * `collection` hears that `id` has left its result.
+ * Plays the streams' part for what the local cloud cannot do, a deleted document: every listener
+ * on `collection`, in the order they began, hears that `id` has left its result, as last changed
+ * to `last`. Answers once the last of them has heard it.
  */
-function removalOn(collection: string): (id: string) => void {
+function removalOn(collection: string): (id: string, last: DocumentData) => Promise<void> {
   const backend = (Cloud.database() as LocalDatabasePort).backend;
   const listen = backend.listen.bind(backend);
-  let deliver: (id: string) => void = () => {
-    throw new Error(`Nothing listens to ${collection}`);
-  };
+  const listeners: ((id: string, last: DocumentData) => void)[] = [];
   jest.spyOn(backend, 'listen').mockImplementation((query, onResult, onError) => {
     if (query.collection !== collection) return listen(query, onResult, onError);
     let latest: readonly ResultEntry[] = [];
-    deliver = (id) => {
+    listeners.push((id, last) => {
       const entry = latest.find((candidate) => candidate.id === id);
       if (!entry) throw new Error(`${id} is not in ${collection}`);
       latest = latest.filter((candidate) => candidate !== entry);
-      onResult(latest, [{ type: 'removed', entry }], false);
-    };
+      onResult(latest, [{ type: 'removed', entry: { ...entry, data: last } }], false);
+    });
     return listen(
       query,
       (entries, changes, pending) => {
@@ -117,7 +116,23 @@ function removalOn(collection: string): (id: string) => void {
       onError,
     );
   });
-  return (id) => deliver(id);
+  return async (id, last) => {
+    let started = () => {};
+    let heard = () => {};
+    const listening = new Promise<void>((resolve) => (started = resolve));
+    const lastHeard = new Promise<void>((resolve) => (heard = resolve));
+    // A listener of the test's own, begun last, so it hears the removal last.
+    const stop = Cloud.database()
+      .collection(collection)
+      .onSnapshot((snapshot) => {
+        started();
+        if (snapshot.docChanges().some((change) => change.type === 'removed')) heard();
+      });
+    await listening;
+    for (const deliver of listeners) deliver(id, last);
+    await lastHeard;
+    stop();
+  };
 }
 
 async function seedDeposits(count: number, owner = uid): Promise<void> {
@@ -220,7 +235,7 @@ describe('listener copies', () => {
     expect((copy?.updatedAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(first.toMillis());
   });
 
-  it('copies nothing when the stream reports a request deleted, and keeps its copy', async () => {
+  it('copies nothing when the stream reports a request deleted, changed or not, and keeps its copy', async () => {
     await seedDeposits(2);
     const remove = removalOn(Paths.userDeposits(uid));
     Mirror.startUserMirroringListeners(uid);
@@ -228,7 +243,8 @@ describe('listener copies', () => {
     const copy = await globalDeposit('d0000');
     const batches = recordBatches();
 
-    remove('d0000');
+    // Changed and deleted between two snapshots: the removal carries a status never copied.
+    await remove('d0000', { ...copy, status: 'approved' });
     await settle();
 
     expect(batches).toEqual([]);

@@ -2,6 +2,7 @@ import type { Auth, CloudUser } from '../auth';
 import { authMessage } from '../auth_messages';
 import { CloudError } from '../cloud_error';
 import type { Unsubscribe } from '../database';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 import { crossTabLock } from './cross_tab_lock';
@@ -17,6 +18,8 @@ export interface LocalAuthOptions {
   faults: FaultSwitches;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Hears of kept accounts found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 interface StoredAccount {
@@ -78,9 +81,7 @@ export class LocalAuth implements Auth {
   private readonly _subscribers = new Set<Subscriber>();
   private _loaded: Promise<void> = Promise.resolve();
   // One change at a time, so that two calls cannot both pass a check before either writes.
-  private readonly _queue = new SerialQueue(
-    () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
-  );
+  private readonly _queue: SerialQueue;
   // Held from reading the accounts to writing them, so that every tab's change builds on the last.
   private readonly _lock: ExclusiveLock;
   private _decoy: Promise<PasswordHash> | null = null;
@@ -88,6 +89,10 @@ export class LocalAuth implements Auth {
   constructor(options: LocalAuthOptions) {
     this._keyValues = options.keyValues;
     this._lock = crossTabLock('accounts', options.keyValues);
+    this._queue = new SerialQueue(
+      () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
+      (error) => options.damage?.check(error),
+    );
     this._faults = options.faults;
     this._clock = options.clock;
     // Another tab signed in or out, or changed the accounts: one sign-in for the origin.

@@ -41,6 +41,7 @@ import {
   type WriteOperation,
 } from './database/references';
 import type { ResultEntry } from './database/snapshots';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 
@@ -56,6 +57,8 @@ export interface LocalDatabaseDependencies {
   callerEmail: () => string | null;
   /** The access policy; firestore.rules' own unless a test opens the database to every call. */
   policy?: (caller: Caller, request: AccessRequest) => boolean;
+  /** Hears of kept documents found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 type Reader = 'client' | 'operator';
@@ -146,7 +149,7 @@ export class LocalDatabase {
         this._deps.faults.check(`database.${operation}`);
         return await run();
       } catch (error) {
-        throw asDatabaseError(error);
+        throw this._failure(error);
       }
     };
     return {
@@ -180,7 +183,7 @@ export class LocalDatabase {
       try {
         return await run();
       } catch (error) {
-        throw asDatabaseError(error);
+        throw this._failure(error);
       }
     };
     return {
@@ -230,12 +233,19 @@ export class LocalDatabase {
     else {
       this._cache
         .loadCollection(listener.collection)
-        .then(register, (error: unknown) => listener.fail(asDatabaseError(error)));
+        .then(register, (error: unknown) => listener.fail(this._failure(error)));
     }
     return () => {
       listener.stop();
       registered?.();
     };
+  }
+
+  /** The error a caller gets; damaged kept data is also told to the app. */
+  private _failure(error: unknown): CloudError {
+    const failure = asDatabaseError(error);
+    this._deps.damage?.check(failure);
+    return failure;
   }
 
   private _caller(): Caller {

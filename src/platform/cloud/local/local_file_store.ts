@@ -8,6 +8,7 @@ import type {
   UploadSource,
 } from '../file_store';
 import type { ByteStore } from './byte_store';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 import { crossTabLock } from './cross_tab_lock';
@@ -23,6 +24,8 @@ export interface LocalFileStoreOptions {
   bytes: ByteStore;
   /** The signed-in caller, or null; the access policy decides on it. */
   callerUid: () => string | null;
+  /** Hears of a kept file index found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 export interface StoredFileMetadata {
@@ -91,14 +94,7 @@ export class LocalFileStore implements FileStore {
   private readonly _bytes: ByteStore;
   private readonly _callerUid: () => string | null;
   // One change at a time, so that two calls cannot both pass a check before either writes.
-  private readonly _queue = new SerialQueue(
-    () =>
-      new CloudError(
-        'storage',
-        'storage/unknown',
-        'An unknown error occurred, please check the error payload for server response.',
-      ),
-  );
+  private readonly _queue: SerialQueue;
 
   // Held from reading the index to writing it, so that every tab's upload builds on the last.
   private readonly _lock: ExclusiveLock;
@@ -106,6 +102,15 @@ export class LocalFileStore implements FileStore {
   constructor(options: LocalFileStoreOptions) {
     this._keyValues = options.keyValues;
     this._lock = crossTabLock('files', options.keyValues);
+    this._queue = new SerialQueue(
+      () =>
+        new CloudError(
+          'storage',
+          'storage/unknown',
+          'An unknown error occurred, please check the error payload for server response.',
+        ),
+      (error) => options.damage?.check(error),
+    );
     this._faults = options.faults;
     this._clock = options.clock;
     this._bytes = options.bytes;

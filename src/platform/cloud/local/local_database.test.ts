@@ -206,6 +206,24 @@ describe('writes issued in one turn', () => {
   });
 });
 
+test('a write to a document another writer left unreadable fails alone, as damaged data', async () => {
+  const keyValues = new MemoryKeyValueStore();
+  const { operator } = openOn(keyValues);
+  await operator.doc('timings/current').set({ depositeTime: '24/7' });
+  await operator.doc('timings/other').set({ kept: false });
+  await keyValues.setItem(`${documentKeyPrefix}timings/current`, '{"depositeTime":');
+
+  const [damaged, other] = await Promise.allSettled([
+    operator.doc('timings/current').set({ depositeTime: 'never' }, { merge: true }),
+    operator.doc('timings/other').set({ kept: true }),
+  ]);
+
+  expect(damaged).toMatchObject({ status: 'rejected', reason: { code: 'data-loss' } });
+  expect(other.status).toBe('fulfilled');
+  await operator.doc('timings/later').set({ kept: true });
+  expect((await operator.doc('timings/later').get()).exists).toBe(true);
+});
+
 async function waitUntil(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -423,13 +423,24 @@ export class LocalDatabase {
   private _scheduleSave(): void {
     if (this._saveScheduled) return;
     this._saveScheduled = true;
-    const saved = this._saving.then(() =>
-      this._storage.exclusive(() => {
+    this._saving = this._saving
+      .then(() =>
+        this._storage.exclusive(async () => {
+          this._saveScheduled = false;
+          const commits = this._queued.splice(0);
+          try {
+            await this._saveTogether(commits);
+          } catch (error) {
+            // The stored documents could not be read: none of these can be worked out on them.
+            for (const commit of commits) this._fail(commit, error);
+          }
+        }),
+      )
+      .catch((error: unknown) => {
+        // The lock could not be had: what waited for it fails, and the next write tries again.
         this._saveScheduled = false;
-        return this._saveTogether(this._queued.splice(0));
-      }),
-    );
-    this._saving = saved.catch(() => undefined);
+        for (const commit of this._queued.splice(0)) this._fail(commit, error);
+      });
   }
 
   /** Saves `commits` in one transaction; they join the stored documents only then. */
@@ -459,7 +470,10 @@ export class LocalDatabase {
         for (const path of this._pending.confirm(commit.pendingId)) touched.add(path);
     }
     this._listeners.refresh(touched);
-    for (const commit of held) commit.settle?.resolve();
+    for (const commit of held) {
+      commit.settle?.resolve();
+      commit.settle = undefined;
+    }
   }
 
   /**
@@ -477,7 +491,11 @@ export class LocalDatabase {
       // Another writer may have changed them since this client last looked.
       this._listeners.refresh(unread);
     };
-    await refresh(commits.flatMap((commit) => [...commit.reads]));
+    try {
+      await refresh(commits.flatMap((commit) => [...commit.reads]));
+    } catch {
+      // Each commit then reads its own documents, and fails alone on one that cannot be read.
+    }
     const state = new Map<string, DocumentData>();
     const below: StateReader = {
       known: (path) => state.has(path) || fresh.has(path),
@@ -499,10 +517,13 @@ export class LocalDatabase {
 
   /** Takes a commit that could not be saved back out of what every reader sees. */
   private _fail(commit: PendingCommit, error: unknown): void {
+    const settle = commit.settle;
+    if (!settle) return;
+    commit.settle = undefined;
     this._forget(commit);
     if (commit.pendingId !== null) this._pending.confirm(commit.pendingId);
     this._listeners.refresh(commit.after.keys());
-    commit.settle?.reject(error);
+    settle.reject(error);
   }
 
   /** Ends showing `commit` (a reset may already have done so). */

@@ -431,7 +431,7 @@ export class LocalDatabase {
           try {
             await this._saveTogether(commits);
           } catch (error) {
-            // The stored documents could not be read: none of these can be worked out on them.
+            // Whatever stopped the save, none of these is left unanswered.
             for (const commit of commits) this._fail(commit, error);
           }
         }),

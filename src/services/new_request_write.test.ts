@@ -31,7 +31,7 @@ test.each<[string, Partial<DocumentSnapshot> | Error, () => Promise<void>, unkno
     refused,
   ],
   [
-    'failed, not read back: the write's own failure',
+    "failed, not read back: the write's own failure",
     new Error('offline'),
     () => Promise.reject(refused),
     refused,

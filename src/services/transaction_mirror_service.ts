@@ -383,7 +383,12 @@ export class TransactionMirrorService {
 }
 
 /** The request's data with the copy's own keys; "updatedAt" is the time of this copy. */
-function globalCopy(data: DocumentData, uid: string, type: RequestType, id: string): DocumentData {
+export function globalCopy(
+  data: DocumentData,
+  uid: string,
+  type: RequestType,
+  id: string,
+): DocumentData {
   const idField = type === 'deposit' ? GlobalCopyFields.depositId : GlobalCopyFields.withdrawalId;
   return {
     ...data,

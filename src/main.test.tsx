@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
+import { Cloud } from './platform/cloud/cloud';
 import { CloudError } from './platform/cloud/cloud_error';
 import { MemoryByteStore } from './platform/cloud/local/byte_store_memory';
+import { documentKeyPrefix } from './platform/cloud/local/database/document_storage_key_value';
 import { LocalCloud } from './platform/cloud/local/local_cloud';
 import { OperatorView } from './platform/cloud/local/operator_view';
 import { NavigationController } from './controllers/navigation_controller';
@@ -124,4 +126,26 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(Nav.currentRoute).toBe('/splash');
   const reopened = await LocalCloud.open({ keyValues: AsyncStorage, bytes: new MemoryByteStore() });
   expect(await new OperatorView(reopened).get('timings/current')).toBeUndefined();
+});
+
+test('a damaged record met after the start gets the same screen, and a reset starts afresh', async () => {
+  const { keyValues, operator } = await openTestCloud();
+  await operator.set('timings/current', { depositeTime: '24/7' });
+  await keyValues.setItem(`${documentKeyPrefix}phone_directory/damaged`, '{"uid":');
+
+  await start();
+  const before = Get.find(AuthController);
+  expect(screen.getByText('Secure & Trusted')).toBeTruthy();
+  const read = Cloud.database().doc('phone_directory/damaged').get();
+  await expect(read).rejects.toMatchObject({ code: 'data-loss' });
+
+  expect(await screen.findByText(LOCAL_DATA_TITLE)).toBeTruthy();
+  expect(screen.queryByText('Secure & Trusted')).toBeNull();
+  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  fireEvent.press(await screen.findByLabelText('Reset'));
+
+  expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
+  expect(await keyValues.getItem(`${documentKeyPrefix}phone_directory/damaged`)).toBeNull();
+  expect((await Cloud.database().doc('timings/current').get()).exists).toBe(false);
+  expect(Get.find(AuthController)).not.toBe(before);
 });

@@ -90,14 +90,14 @@ export class TransactionMirrorService {
     },
   ];
 
-  /** Copies a new deposit as written; a failure reaches the caller. */
+  /** Copies a new deposit as stored (its own "createdAt"); a failure reaches the caller. */
   static async mirrorDeposit(data: DocumentData, depositId: string, uid: string): Promise<void> {
     await Cloud.database()
       .doc(Paths.globalDeposit(depositId))
       .set(globalCopy(data, uid, 'deposit', depositId), { merge: true });
   }
 
-  /** Copies a new withdrawal as written; a failure reaches the caller. */
+  /** Copies a new withdrawal as stored (its own "createdAt"); a failure reaches the caller. */
   static async mirrorWithdrawal(
     data: DocumentData,
     uid: string,

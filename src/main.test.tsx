@@ -1,14 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
 import { Cloud } from './platform/cloud/cloud';
 import { CloudError } from './platform/cloud/cloud_error';
-import { MemoryByteStore } from './platform/cloud/local/byte_store_memory';
 import { documentKeyPrefix } from './platform/cloud/local/database/document_storage_key_value';
-import { LocalCloud } from './platform/cloud/local/local_cloud';
-import { OperatorView } from './platform/cloud/local/operator_view';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
 import { Messaging } from './platform/messaging/messaging';
@@ -101,9 +97,9 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
     .mockRejectedValueOnce(
       new CloudError('database', 'data-loss', 'Stored documents cannot be read'),
     );
-  // What an earlier run left on the device, as the embedded cloud keeps it.
-  const earlier = await LocalCloud.open({ keyValues: AsyncStorage, bytes: new MemoryByteStore() });
-  await new OperatorView(earlier).set('timings/current', { Announcement: 'Left on the device' });
+  // What an earlier run left in the embedded cloud.
+  const { operator } = await openTestCloud();
+  await operator.set('timings/current', { Announcement: 'Left on the device' });
   const reset = jest.spyOn(CloudStartService, 'resetLocalData');
   const notifications = jest.spyOn(NotificationService, 'initialize');
 
@@ -124,8 +120,7 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
   expect(Nav.currentRoute).toBe('/splash');
-  const reopened = await LocalCloud.open({ keyValues: AsyncStorage, bytes: new MemoryByteStore() });
-  expect(await new OperatorView(reopened).get('timings/current')).toBeUndefined();
+  expect(await operator.get('timings/current')).toBeUndefined();
 });
 
 test('a damaged record met after the start gets the same screen, and a reset starts afresh', async () => {

@@ -1,0 +1,118 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { openAnotherTab, openApp, type AppSession } from './browser';
+import { fillDepositForm, submitDeposit } from './deposit_steps';
+import { EXCHANGE_BASE_PATH, SIGN_IN_PATH } from './exchange_stand_in';
+
+const CONSOLE = '/operator';
+const DESK = { width: 1280, height: 800 };
+// The splash holds the app for 2.5 s before the login screen slides in.
+const LAUNCH_TIMEOUT = 15000;
+
+const CUSTOMER = { phone: '03117776666', name: 'Sana Malik', password: 'sana-pass' };
+const ANNOUNCEMENT = 'Eid hours: deposits are handled until midnight.';
+
+function appOrigin(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set');
+  return url;
+}
+
+/** The console in a second tab of the customer's browser, at the desk's size. */
+async function openConsole(beside: AppSession): Promise<Page> {
+  const { page } = await openAnotherTab(beside, CONSOLE);
+  await page.setViewportSize(DESK);
+  await page
+    .getByRole('heading', { name: /Operator console/ })
+    .waitFor({ timeout: LAUNCH_TIMEOUT });
+  return page;
+}
+
+async function register(page: Page): Promise<void> {
+  await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
+  await page.getByLabel('WhatsApp Number').fill(CUSTOMER.phone);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Full Name').fill(CUSTOMER.name);
+  await page.getByLabel('WhatsApp Number').last().fill(CUSTOMER.phone);
+  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await page.getByText('Account Inactive').waitFor();
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Today's clock time `minutes` from now, as the operator types it. */
+function clockIn(minutes: number): string {
+  const at = new Date(Date.now() + minutes * 60_000);
+  return [at.getHours(), at.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** The web view's page once it is at `path`. */
+async function frameAt(page: Page, path: string): Promise<Frame> {
+  const frame = await page.waitForEvent('framenavigated', {
+    predicate: (navigated) => new URL(navigated.url()).pathname === path,
+    timeout: 10000,
+  });
+  await frame.waitForLoadState();
+  return frame;
+}
+
+describe('the operator console beside the app', () => {
+  it('walks the whole road: register, deposit, approval, play, announcement, maintenance', async () => {
+    const customer = await openApp();
+    const { page: app } = customer;
+    await register(app);
+    await app.getByRole('button', { name: 'Deposit Money' }).click();
+    await fillDepositForm(app);
+    await submitDeposit(app);
+
+    const desk = await openConsole(customer);
+    const deposit = desk.getByRole('button', {
+      name: new RegExp(`^pending deposit of Rs 1500\\.0 by ${CUSTOMER.name}`),
+    });
+    await deposit.click();
+    const screenshot = desk.getByRole('img', { name: 'Deposit screenshot' });
+    await screenshot.waitFor();
+    // The picture itself has loaded and is shown at a readable size.
+    await desk.waitForFunction(() =>
+      [...document.images].some((image) => image.complete && image.naturalWidth > 1000),
+    );
+    const shown = await screenshot.boundingBox();
+    expect(shown?.height).toBeGreaterThanOrEqual(500);
+    await desk.screenshot({ path: 'screenshots/console_deposit_pending.png' });
+
+    await desk.getByRole('button', { name: 'Approve deposit' }).click();
+    await desk.getByText('Deposit approved.').waitFor();
+    await desk.getByRole('tab', { name: /^Customers/ }).click();
+    await desk.getByRole('button', { name: `Approve account: ${CUSTOMER.name}` }).click();
+    await desk.getByRole('button', { name: `Set to pending: ${CUSTOMER.name}` }).waitFor();
+    await desk.screenshot({ path: 'screenshots/console_customers.png' });
+
+    await desk.getByRole('tab', { name: 'Settings' }).click();
+    await desk.getByLabel('Announcement').fill(ANNOUNCEMENT);
+    await desk.getByLabel('Exchange base address').fill(appOrigin() + EXCHANGE_BASE_PATH);
+    await desk.getByRole('button', { name: 'Save settings' }).click();
+    await desk.getByText('Settings saved.').waitFor();
+    await desk.screenshot({ path: 'screenshots/console_settings.png' });
+
+    // The dashboard reads its state once per start: the customer refreshes.
+    await app.reload();
+    await app.getByText('Account Active').waitFor({ timeout: LAUNCH_TIMEOUT });
+    await app.getByRole('alert').waitFor({ state: 'detached', timeout: 10000 });
+    await app.getByRole('tab', { name: 'Updates' }).click();
+    await app.getByText(ANNOUNCEMENT).waitFor();
+    await app.getByRole('tab', { name: 'Dashboard' }).click();
+    const signIn = frameAt(app, SIGN_IN_PATH);
+    await app.getByRole('button', { name: 'Tap To Zevi Games' }).click();
+    await signIn;
+    await app.screenshot({ path: 'screenshots/console_customer_plays.png' });
+
+    await desk.getByLabel('Ends at (HH:MM, 24-hour)').fill(clockIn(3));
+    await desk.getByRole('button', { name: 'Start maintenance' }).click();
+    await desk.getByText(/^Maintenance set: launches wait until/).waitFor();
+    await app.goto(appOrigin() + '/');
+    await app.getByText('Maintenance in progress').waitFor({ timeout: LAUNCH_TIMEOUT });
+    await app.screenshot({ path: 'screenshots/console_maintenance_gate.png' });
+  });
+});

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { openAnotherTab, openApp, type AppSession } from './browser';
 import { fillDepositForm, submitDeposit } from './deposit_steps';
-import { EXCHANGE_BASE_PATH, SIGN_IN_PATH } from './exchange_stand_in';
+import { EXCHANGE_BASE_PATH, WELCOME_PATH } from './exchange_stand_in';
 
 const CONSOLE = '/operator';
 const DESK = { width: 1280, height: 800 };
@@ -69,8 +69,14 @@ describe('the operator console beside the app', () => {
 
     const desk = await openConsole(customer);
     const deposit = desk.getByRole('button', {
-      name: new RegExp(`^pending deposit of Rs 1500\\.0 by ${CUSTOMER.name}`),
+      name: new RegExp(`^pending deposit (D-\\w{4}-\\w{4}) of Rs 1500\\.0 by ${CUSTOMER.name}`),
     });
+    const reference = /(D-\w{4}-\w{4})/.exec(String(await deposit.getAttribute('aria-label')))?.[1];
+    // Found again by its reference as a customer would read it out: small letters, spaces.
+    await desk
+      .getByLabel('Find a reference')
+      .fill(String(reference).toLowerCase().replace(/-/g, ' '));
+    await desk.getByText('1 shown').waitFor();
     await deposit.click();
     const screenshot = desk.getByRole('img', { name: 'Deposit screenshot' });
     await screenshot.waitFor();
@@ -78,6 +84,7 @@ describe('the operator console beside the app', () => {
     await desk.waitForFunction(() =>
       [...document.images].some((image) => image.complete && image.naturalWidth > 1000),
     );
+    await desk.getByText(String(reference), { exact: true }).last().waitFor();
     const shown = await screenshot.boundingBox();
     expect(shown?.height).toBeGreaterThanOrEqual(500);
     await desk.screenshot({ path: 'screenshots/console_deposit_pending.png' });
@@ -103,9 +110,11 @@ describe('the operator console beside the app', () => {
     await app.getByRole('tab', { name: 'Updates' }).click();
     await app.getByText(ANNOUNCEMENT).waitFor();
     await app.getByRole('tab', { name: 'Dashboard' }).click();
-    const signIn = frameAt(app, SIGN_IN_PATH);
+    // The web view opens the operator's new address and signs the customer in there.
+    const lobby = frameAt(app, WELCOME_PATH);
     await app.getByRole('button', { name: 'Tap To Zevi Games' }).click();
-    await signIn;
+    await (await lobby).getByText(/^Welcome, Kt/).waitFor();
+    await app.getByText('Securing Session...').waitFor({ state: 'detached' });
     await app.screenshot({ path: 'screenshots/console_customer_plays.png' });
 
     await desk.getByLabel('Ends at (HH:MM, 24-hour)').fill(clockIn(3));

@@ -1,6 +1,7 @@
+import { buildsForFirebase } from '../../app.config';
 import { cloudChoice, type FirebaseOptions } from './settings';
 
-// The build's own reading of the environment, used by metro.config.js before any app code runs.
+// The bundler's reading of the environment (metro.config.js), beside the app's and Expo config's.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build script
 const { buildCloud, FIREBASE_VARIABLES } = require('../../scripts/build_cloud.cjs') as {
   buildCloud(env: Record<string, string | undefined>): string;
@@ -43,6 +44,7 @@ describe('the cloud a build is for', () => {
   ])('%s: the build and the app agree', (_name, env, expected) => {
     expect(buildCloud(env)).toBe(expected);
     expect(cloudChoice(env.EXPO_PUBLIC_CLOUD, optionsOf(env))).toBe(expected);
+    expect(buildsForFirebase(env)).toBe(expected === 'firebase');
   });
 
   it('names the same five Firebase variables as the settings', () => {

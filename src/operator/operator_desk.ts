@@ -155,10 +155,11 @@ export class OperatorDesk {
       .map((request) => toRow(request, owners.get(request.uid)));
   }
 
-  rows(type: RequestType, filter: StatusFilter): RequestRow[] {
+  rows(type: RequestType, filter: StatusFilter, reference = ''): RequestRow[] {
     return orderRows(
       this.allRows.filter((row) => row.type === type),
       filter,
+      reference,
     );
   }
 

@@ -68,6 +68,7 @@ export const RequestDetail = observer(function RequestDetail({
           value={row.status.charAt(0).toUpperCase() + row.status.slice(1)}
           color={statusColor(row.status)}
         />
+        <Line label="Reference" value={row.reference} />
         <Line label="Customer" value={row.customerName} />
         <Line label="Number" value={row.customerPhone} />
         <Line label="Method" value={row.method.toUpperCase()} />

@@ -1,3 +1,4 @@
+import { requestReference } from '../data/request_reference';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { orderRows, toRow, type StoredRequest } from './request_rows';
 
@@ -60,5 +61,15 @@ describe('request rows', () => {
       '',
       'N/A',
     ]);
+  });
+
+  it('finds a request by its reference however it was typed, and none for a wrong one', () => {
+    const reference = requestReference('deposit', 'new_pending');
+    expect(rows.find((row) => row.id === 'new_pending')?.reference).toBe(reference);
+    const spoken = reference.toLowerCase().replace(/-/g, ' ');
+    expect(orderRows(rows, 'all', spoken).map((row) => row.id)).toEqual(['new_pending']);
+    expect(orderRows(rows, 'approved', spoken)).toEqual([]);
+    expect(orderRows(rows, 'all', 'D-0000-0000')).toEqual([]);
+    expect(orderRows(rows, 'all', 'not one')).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import {
   WithdrawalFields,
   type RequestType,
 } from '../data/request_records';
+import { normalizeReference, requestReference } from '../data/request_reference';
 import type { RequestStatus } from '../data/status';
 import type { UserRecord } from '../data/user_record';
 import type { Timestamp } from '../platform/cloud/timestamp';
@@ -33,6 +34,8 @@ export interface RequestRow {
   imageUrl: string;
   customerName: string;
   customerPhone: string;
+  /** The short reference the customer quotes, derived from the document id. */
+  reference: string;
 }
 
 export type StatusFilter = 'all' | RequestStatus;
@@ -68,6 +71,7 @@ export function toRow(request: StoredRequest, owner: UserRecord | undefined): Re
     imageUrl: type === 'deposit' ? asText(data[DepositFields.imageUrl]) : '',
     customerName: owner?.name ?? '',
     customerPhone: owner?.phone ?? '',
+    reference: requestReference(type, id),
   };
 }
 
@@ -76,10 +80,19 @@ function age(row: RequestRow): number {
   return row.createdAt === null ? Number.POSITIVE_INFINITY : row.createdAt.toMillis();
 }
 
-/** The rows the filter keeps: pending ones first, each group newest first. */
-export function orderRows(rows: readonly RequestRow[], filter: StatusFilter): RequestRow[] {
+/**
+ * The rows the filter keeps, pending ones first, each group newest first; a reference as a
+ * customer typed or read it out keeps only its request.
+ */
+export function orderRows(
+  rows: readonly RequestRow[],
+  filter: StatusFilter,
+  reference = '',
+): RequestRow[] {
+  const wanted = reference.trim() === '' ? null : normalizeReference(reference);
   return rows
     .filter((row) => filter === 'all' || row.status === filter)
+    .filter((row) => reference.trim() === '' || row.reference === wanted)
     .sort((a, b) => {
       const pendingFirst = Number(b.status === 'pending') - Number(a.status === 'pending');
       return pendingFirst !== 0 ? pendingFirst : age(b) - age(a) || a.key.localeCompare(b.key);

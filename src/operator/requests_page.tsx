@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { normalizeReference } from '../data/request_reference';
 import type { RequestType } from '../data/request_records';
 import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
@@ -20,12 +21,13 @@ const FILTERS: readonly { value: StatusFilter; label: string }[] = [
 ];
 
 const COLUMNS = [
-  { title: 'Time', flex: 1.8 },
-  { title: 'Customer', flex: 1.5 },
-  { title: 'Amount', flex: 1 },
-  { title: 'Method', flex: 1 },
-  { title: 'Account', flex: 1.7 },
-  { title: 'Status', flex: 0.9 },
+  { title: 'Time', flex: 1.6 },
+  { title: 'Reference', flex: 1.15 },
+  { title: 'Customer', flex: 1.2 },
+  { title: 'Amount', flex: 0.9 },
+  { title: 'Method', flex: 0.95 },
+  { title: 'Account', flex: 1.5 },
+  { title: 'Status', flex: 0.8 },
 ];
 
 export const KIND_TITLES: Record<RequestType, string> = {
@@ -43,7 +45,9 @@ export const RequestsPage = observer(function RequestsPage({
 }) {
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [chosenKey, setChosenKey] = useState<string | null>(null);
-  const rows = desk.rows(type, filter);
+  const [reference, setReference] = useState('');
+  const rows = desk.rows(type, filter, reference);
+  const unreadable = reference.trim() !== '' && normalizeReference(reference) === null;
   const chosen = rows.find((row) => row.key === chosenKey) ?? rows[0] ?? null;
   const title = KIND_TITLES[type];
   return (
@@ -60,7 +64,20 @@ export const RequestsPage = observer(function RequestsPage({
             />
           ))}
           <Text style={consoleStyles.muted}>{rows.length} shown</Text>
+          <View style={styles.search}>
+            <TextInput
+              accessibilityLabel="Find a reference"
+              placeholder="Find a reference"
+              placeholderTextColor={AppColors.subtle}
+              value={reference}
+              onChangeText={setReference}
+              style={styles.searchInput}
+            />
+          </View>
         </View>
+        {unreadable && (
+          <Text style={styles.unreadable}>That is no reference: one reads like D-7K3M-QX2P.</Text>
+        )}
         <View style={[consoleStyles.card, styles.table]}>
           <View style={[consoleStyles.row, consoleStyles.headRow]}>
             {COLUMNS.map((column) => (
@@ -111,24 +128,25 @@ function RequestLine({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.status} ${row.type} of Rs ${displayAmount(row.amount)} by ${who}, ${time}`}
+      accessibilityLabel={`${row.status} ${row.type} ${row.reference} of Rs ${displayAmount(row.amount)} by ${who}, ${time}`}
       aria-current={chosen}
       onPress={onPress}
       style={[consoleStyles.row, chosen && styles.chosen]}
     >
-      <Text style={[consoleStyles.cell, { flex: 1.8 }]}>{time}</Text>
-      <Text style={[consoleStyles.cell, { flex: 1.5 }]} numberOfLines={1}>
+      <Text style={[consoleStyles.cell, { flex: 1.6 }]}>{time}</Text>
+      <Text style={[consoleStyles.cell, styles.reference, { flex: 1.15 }]}>{row.reference}</Text>
+      <Text style={[consoleStyles.cell, { flex: 1.2 }]} numberOfLines={1}>
         {who}
       </Text>
-      <Text style={[consoleStyles.cell, styles.amount, { flex: 1 }]}>
+      <Text style={[consoleStyles.cell, styles.amount, { flex: 0.9 }]}>
         Rs {displayAmount(row.amount)}
       </Text>
-      <Text style={[consoleStyles.cell, styles.upper, { flex: 1 }]}>{row.method}</Text>
-      <Text style={[consoleStyles.cell, { flex: 1.7 }]} numberOfLines={1}>
+      <Text style={[consoleStyles.cell, styles.upper, { flex: 0.95 }]}>{row.method}</Text>
+      <Text style={[consoleStyles.cell, { flex: 1.5 }]} numberOfLines={1}>
         {row.account}
       </Text>
       <Text
-        style={[consoleStyles.cell, styles.status, { flex: 0.9, color: statusColor(row.status) }]}
+        style={[consoleStyles.cell, styles.status, { flex: 0.8, color: statusColor(row.status) }]}
       >
         {row.status}
       </Text>
@@ -147,4 +165,18 @@ const styles = StyleSheet.create({
   upper: { textTransform: 'uppercase' },
   status: { fontWeight: '700', textTransform: 'capitalize' },
   empty: { padding: 12 },
+  reference: { fontFamily: 'monospace', fontSize: 12 },
+  search: { marginLeft: 'auto' },
+  searchInput: {
+    width: 180,
+    borderWidth: 1,
+    borderColor: AppColors.disabledDark,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    fontSize: 13,
+    color: AppColors.caption,
+    backgroundColor: AppColors.white,
+  },
+  unreadable: { color: AppColors.statusRejectedText, fontSize: 12, marginBottom: 6 },
 });

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { openAnotherTab, openApp, type AppSession } from './browser';
 import { fillDepositForm, submitDeposit } from './deposit_steps';
 import { EXCHANGE_BASE_PATH, WELCOME_PATH } from './exchange_stand_in';
+import { waitForLocalCloud } from './local_cloud';
 
 const CONSOLE = '/operator';
 const DESK = { width: 1280, height: 800 };
@@ -123,5 +124,64 @@ describe('the operator console beside the app', () => {
     await app.goto(appOrigin() + '/');
     await app.getByText('Maintenance in progress').waitFor({ timeout: LAUNCH_TIMEOUT });
     await app.screenshot({ path: 'screenshots/console_maintenance_gate.png' });
+  });
+
+  it('refuses bad input with a clear message and writes nothing, then adds, edits and switches an account', async () => {
+    const customer = await openApp();
+    const { page: app } = customer;
+    await app.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
+    await waitForLocalCloud(app);
+    const stored = () =>
+      app.evaluate(async () => ({
+        accounts: await window.ketrixLocalCloud.list('payment_methods'),
+        timings: await window.ketrixLocalCloud.list('timings'),
+        maintenance: await window.ketrixLocalCloud.list('maintainance'),
+      }));
+    const before = await stored();
+    const desk = await openConsole(customer);
+
+    await desk.getByRole('tab', { name: 'Receiving accounts' }).click();
+    await desk.getByRole('radio', { name: 'jazzcash' }).click();
+    await desk.getByLabel('Account holder').fill('Ketrix Evening Desk');
+    await desk.getByRole('button', { name: 'Add account' }).click();
+    await desk.getByText('Enter the account number.').waitFor();
+    await desk.getByText('Nothing was saved: correct the fields marked below.').waitFor();
+
+    await desk.getByRole('tab', { name: 'Settings' }).click();
+    await desk.getByLabel('Exchange base address').fill('play.ketrixzevi.app');
+    await desk.getByRole('button', { name: 'Save settings' }).click();
+    await desk.getByText(/^The exchange base address must be a web address/).waitFor();
+    await desk.getByLabel('Ends at (HH:MM, 24-hour)').fill('00:00');
+    await desk.getByRole('button', { name: 'Start maintenance' }).click();
+    await desk
+      .getByText(/^The window starts now \(\d\d:\d\d\): its end must be later today\.$/)
+      .waitFor();
+    await desk.screenshot({ path: 'screenshots/console_settings_refused.png' });
+    expect(await stored()).toEqual(before);
+
+    await desk.getByRole('tab', { name: 'Receiving accounts' }).click();
+    await desk.getByRole('radio', { name: 'jazzcash' }).click();
+    await desk.getByLabel('Account holder').fill('Ketrix Evening Desk');
+    await desk.getByLabel('Account number').fill('03009990000');
+    await desk.getByRole('button', { name: 'Add account' }).click();
+    await desk.getByText('Receiving account added.').waitFor();
+    await desk.getByRole('button', { name: 'Edit: jazzcash 03009990000' }).click();
+    await desk.getByLabel('Account number').fill('03009990001');
+    await desk.getByRole('button', { name: 'Save account' }).click();
+    await desk.getByRole('button', { name: 'Switch off: jazzcash 03009990001' }).click();
+    await desk.getByRole('button', { name: 'Switch on: jazzcash 03009990001' }).waitFor();
+    await desk.screenshot({ path: 'screenshots/console_receiving_accounts.png' });
+
+    const accounts = (await stored()).accounts.filter(
+      (account) => account.data.accountHolderName === 'Ketrix Evening Desk',
+    );
+    expect(accounts.map((account) => account.data)).toEqual([
+      {
+        paymentMethod: 'jazzcash',
+        accountHolderName: 'Ketrix Evening Desk',
+        phoneNumber: '03009990001',
+        isActive: false,
+      },
+    ]);
   });
 });

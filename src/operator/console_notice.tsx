@@ -28,9 +28,12 @@ export function useNotice() {
 /** The outcome line: read out politely when done, at once when refused. */
 export function NoticeLine({ notice }: { notice: Notice | null }) {
   return (
-    <View accessibilityRole={notice?.kind === 'refused' ? 'alert' : 'summary'} aria-live="polite">
+    <View aria-live="polite">
       {notice !== null && (
-        <Text style={[styles.text, notice.kind === 'refused' ? styles.refused : styles.done]}>
+        <Text
+          role={notice.kind === 'refused' ? 'alert' : 'status'}
+          style={[styles.text, notice.kind === 'refused' ? styles.refused : styles.done]}
+        >
           {notice.text}
         </Text>
       )}

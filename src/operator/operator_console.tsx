@@ -6,9 +6,10 @@ import { OperatorDesk } from './operator_desk';
 
 /**
  * Opens the back office's console on this page: the same embedded cloud as the app's tabs, so
- * each side hears the other's writes through its listeners.
+ * each side hears the other's writes through its listeners. `afterShown` runs once it is drawn
+ * (the entry hands in the cloud's first-start demo data, for a console opened before the app).
  */
-export async function startOperatorConsole(): Promise<void> {
+export async function startOperatorConsole(afterShown: () => Promise<void>): Promise<void> {
   ensureBindingInitialized();
   document.documentElement.lang = 'en-US';
   document.title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
@@ -18,4 +19,5 @@ export async function startOperatorConsole(): Promise<void> {
   const desk = new OperatorDesk(operator.database);
   desk.start();
   runApp(<ConsoleScreen desk={desk} />);
+  await afterShown();
 }

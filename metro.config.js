@@ -1,4 +1,5 @@
 // SVG assets are imported as components through react-native-svg.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,13 +10,14 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
-// The public settings are written into the transformed code: a build with other values must
-// not reuse the transforms of the last one.
-config.cacheVersion = JSON.stringify(
-  Object.entries(process.env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b)),
-);
+// The public settings are written into the code as it is transformed, and Metro's cache key knows
+// nothing of them: key the cache on them, so that a build never reuses another setting's code.
+// Hashed, so that no value is kept in the clear in the cache's names.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 // The operator's console is for the embedded cloud only: a web build for Firebase gets the
 // phone's door, which opens nothing, so none of the console's code is in it.

@@ -7,15 +7,13 @@ source scripts/ensure_chromium.sh
 ensure_dependencies
 
 # A web build for Firebase beside the embedded one, for the journey that proves the operator's
-# console absent from it. Placeholder project values (and the Android checks' services file, which
-# the config asks of every Firebase build): it is exported and opened, never signed in.
+# console absent from it. Placeholder project values: it is exported and opened, never signed in.
 firebase_web=$(mktemp -d)
 trap 'rm -rf "$firebase_web"' EXIT
 in_background firebase_web_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=firebase \
   EXPO_PUBLIC_FIREBASE_API_KEY=demo-key EXPO_PUBLIC_FIREBASE_APP_ID=1:0:web:0 \
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID=0 EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-ketrix \
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET=demo-ketrix.appspot.com \
-  GOOGLE_SERVICES_JSON=./android_build/fixtures/google_services.json \
   npx expo export --platform web --output-dir "$firebase_web"
 
 prepare_browser_run

@@ -66,6 +66,7 @@ export class OptimizedDepositService {
       const counters: UserDocument = {
         [UserFields.lastDepositAt]: FieldValue.serverTimestamp(),
         [UserFields.totalDeposits]: FieldValue.increment(1),
+        [UserFields.lastDepositId]: depositRef.id,
         [UserFields.updatedAt]: FieldValue.serverTimestamp(),
       };
       const batch = database
@@ -77,7 +78,7 @@ export class OptimizedDepositService {
       onProgress(1.0);
 
       try {
-        await TransactionMirrorService.mirrorDeposit(data, depositRef.id, uid);
+        await TransactionMirrorService.mirrorDeposit(depositRef.id, uid);
       } catch (error) {
         // The request is stored; the listener copies it again.
         log(`⚠️ Deposit copy failed: ${String(error)}`);

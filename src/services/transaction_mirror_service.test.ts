@@ -105,20 +105,20 @@ describe('direct copies', () => {
   it.each([
     [
       'deposit',
-      () => Mirror.mirrorDeposit(request(), 'r1', uid),
+      () => Mirror.mirrorDeposit('r1', uid),
       Paths.userDeposit,
       Paths.globalDeposit,
       'depositId',
     ],
     [
       'withdrawal',
-      () => Mirror.mirrorWithdrawal(request(), uid, 'r1'),
+      () => Mirror.mirrorWithdrawal(uid, 'r1'),
       Paths.userWithdrawal,
       Paths.globalWithdrawal,
       'withdrawalId',
     ],
   ] as const)(
-    "a %s copy carries its owner, id and type and keeps the back office's own keys",
+    "a %s copy is the stored request with its owner, id and type, and keeps the back office's own keys",
     async (type, copy, source, target, idField) => {
       const stored = { amount: 500, status: 'pending', createdAt: Timestamp.fromMillis(1) };
       await backend.operator.set(source(uid, 'r1'), stored);
@@ -129,7 +129,7 @@ describe('direct copies', () => {
       expect(await backend.operator.get(target('r1'))).toEqual({
         amount: 500,
         status: 'pending',
-        createdAt: expect.any(Timestamp),
+        createdAt: Timestamp.fromMillis(1),
         updatedAt: expect.any(Timestamp),
         note: 'checked',
         userId: uid,
@@ -139,9 +139,11 @@ describe('direct copies', () => {
     },
   );
 
-  it('passes a refused write to the caller', async () => {
+  it('passes a missing request and a refused write to the caller', async () => {
+    await expect(Mirror.mirrorDeposit('r1', uid)).rejects.toThrow('No request at');
+    await backend.operator.set(Paths.userDeposit(uid, 'r1'), { amount: 500 });
     backend.operator.faults.failNext('database.set');
-    await expect(Mirror.mirrorDeposit(request(), 'r1', uid)).rejects.toThrow(
+    await expect(Mirror.mirrorDeposit('r1', uid)).rejects.toThrow(
       'Deadline expired before the document could be written.',
     );
   });
@@ -330,7 +332,3 @@ describe('following the signed-in customer', () => {
     expect((await globalDeposit('d0000'))?.status).toBe('pending');
   });
 });
-
-function request() {
-  return { amount: 500, status: 'pending', createdAt: FieldValue.serverTimestamp() };
-}

@@ -76,22 +76,14 @@ export class TransactionMirrorService {
     },
   ];
 
-  /** Copies a new deposit as written; a failure reaches the caller. */
-  static async mirrorDeposit(data: DocumentData, depositId: string, uid: string): Promise<void> {
-    await Cloud.database()
-      .doc(Paths.globalDeposit(depositId))
-      .set(globalCopy(data, uid, 'deposit', depositId), { merge: true });
+  /** Copies a new deposit as stored; a failure reaches the caller. */
+  static async mirrorDeposit(depositId: string, uid: string): Promise<void> {
+    await directCopy('deposit', uid, depositId);
   }
 
-  /** Copies a new withdrawal as written; a failure reaches the caller. */
-  static async mirrorWithdrawal(
-    data: DocumentData,
-    uid: string,
-    withdrawalId: string,
-  ): Promise<void> {
-    await Cloud.database()
-      .doc(Paths.globalWithdrawal(withdrawalId))
-      .set(globalCopy(data, uid, 'withdrawal', withdrawalId), { merge: true });
+  /** Copies a new withdrawal as stored; a failure reaches the caller. */
+  static async mirrorWithdrawal(uid: string, withdrawalId: string): Promise<void> {
+    await directCopy('withdrawal', uid, withdrawalId);
   }
 
   /** Follows `uid`'s deposits and withdrawals in place of whatever was followed before. */
@@ -230,6 +222,21 @@ export class TransactionMirrorService {
     self._waiting = self._nothingWaiting();
     self._fingerprints = null;
   }
+}
+
+/**
+ * The request read back and copied: its "createdAt" is the time the server stamped, which the
+ * copy must carry and the data as written only holds as a marker.
+ */
+async function directCopy(type: RequestType, uid: string, id: string): Promise<void> {
+  const [source, target] =
+    type === 'deposit'
+      ? [Paths.userDeposit(uid, id), Paths.globalDeposit(id)]
+      : [Paths.userWithdrawal(uid, id), Paths.globalWithdrawal(id)];
+  const database = Cloud.database();
+  const data = (await database.doc(source).get()).data();
+  if (data === undefined) throw new Error(`No request at ${source} to copy`);
+  await database.doc(target).set(globalCopy(data, uid, type, id), { merge: true });
 }
 
 /** The request's data with the copy's own keys; "updatedAt" is the time of this copy. */

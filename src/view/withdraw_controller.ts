@@ -127,7 +127,7 @@ export class WithdrawController extends Controller {
       const ref = await Cloud.database().collection(Paths.userWithdrawals(uid)).add(data);
       // The request is stored: a failed copy is the listener's to make up, and telling the
       // customer it failed would only make them file the same withdrawal again.
-      await TransactionMirrorService.mirrorWithdrawal(data, uid, ref.id).catch((error: unknown) =>
+      await TransactionMirrorService.mirrorWithdrawal(uid, ref.id).catch((error: unknown) =>
         log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
       );
       Nav.offAll('/home');

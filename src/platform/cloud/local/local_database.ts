@@ -20,7 +20,13 @@
 import { CloudError } from '../cloud_error';
 import type { Database, DocumentData } from '../database';
 import { Timestamp } from '../timestamp';
-import { type AccessRequest, allows, type Caller, permissionDenied } from './access_policy';
+import {
+  type AccessRequest,
+  allows,
+  type Caller,
+  permissionDenied,
+  RULE_READS_PER_BATCH,
+} from './access_policy';
 import { applyWrite, type Write } from './database/apply_write';
 import { compareIds, DocumentCache } from './database/document_cache';
 import type { DocumentStorage } from './database/document_storage';
@@ -341,18 +347,28 @@ export class LocalDatabase {
       applied.push({ path: write.path, ...result });
     }
     if (commit.reader === 'client') {
+      const ruleReads = new Set<string>();
+      const getBefore = (path: string) => {
+        ruleReads.add(`before ${path}`);
+        return read(path);
+      };
+      const getAfter = (path: string) => {
+        ruleReads.add(`after ${path}`);
+        return stateAfter(path);
+      };
       for (const [path, data] of after) {
         const request = {
           kind: 'write',
           path,
           before: read(path),
           after: data,
-          getBefore: read,
-          getAfter: stateAfter,
+          getBefore,
+          getAfter,
           time: commit.now,
         } as const;
         this._demand(request, commit.caller);
       }
+      if (ruleReads.size > RULE_READS_PER_BATCH) throw permissionDenied();
     }
     commit.after = after;
     return applied;

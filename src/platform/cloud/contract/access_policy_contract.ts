@@ -735,6 +735,28 @@ const allowed: Row[] = [
       await listenerCopies('deposits', depositIds(20))(db);
     },
   ],
+  [
+    'the deposit batch with 19 copies: 20 documents read, the new request before and after once',
+    'u1',
+    async (db) => {
+      await openDeposits(19)(db);
+      const batch = db.batch().set(db.doc('users/u1/deposits/d2'), newDeposit());
+      batch.update(db.doc('users/u1'), {
+        lastDepositAt: now(),
+        totalDeposits: FieldValue.increment(1),
+        lastDepositId: 'd2',
+      });
+      for (const id of depositIds(19)) {
+        const source = (await db.doc(`users/u1/deposits/${id}`).get()).data() ?? {};
+        batch.set(
+          db.doc(`all_deposites/${id}`),
+          { ...source, userId: 'u1', depositId: id, type: 'deposit', updatedAt: now() },
+          { merge: true },
+        );
+      }
+      await batch.commit();
+    },
+  ],
   ["the listener's copy of a withdrawal", 'u1', listenerCopies('withdrawals', ['w1'])],
   [
     "the listener's copy after the back office approved a request of the app's",

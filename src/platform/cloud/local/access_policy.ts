@@ -35,8 +35,8 @@ export type AccessRequest =
     };
 
 /**
- * The most documents the rules of one batch may read (each document once before the batch
- * and once after it): Firestore refuses a batch whose rules read more.
+ * The most documents the rules of one batch may read, a document read before and after the
+ * batch counted once: Firestore refuses a batch whose rules read more.
  */
 export const RULE_READS_PER_BATCH = 20;
 

@@ -347,13 +347,14 @@ export class LocalDatabase {
       applied.push({ path: write.path, ...result });
     }
     if (commit.reader === 'client') {
+      // A document read both before and after the batch counts once, as on Firestore.
       const ruleReads = new Set<string>();
       const getBefore = (path: string) => {
-        ruleReads.add(`before ${path}`);
+        ruleReads.add(path);
         return read(path);
       };
       const getAfter = (path: string) => {
-        ruleReads.add(`after ${path}`);
+        ruleReads.add(path);
         return stateAfter(path);
       };
       for (const [path, data] of after) {

@@ -650,6 +650,11 @@ const allowed: Row[] = [
   ],
   ['the registration batch', 'u3', register('u3', phones.u3)],
   [
+    'the registration batch of a number typed with a space after it',
+    'u3',
+    register('u3', `${phones.u3} `),
+  ],
+  [
     "the registration batch taking over the entry of a removed account's number",
     'u4',
     register('u4', phones.gone),

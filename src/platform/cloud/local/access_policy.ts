@@ -94,7 +94,10 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isNow = (value: unknown, time: Timestamp) => valuesEqual(value, time);
 
-/** The number in a login e-mail, "<number>@<login mail domain>"; null for another form. */
+/**
+ * The number in a login e-mail, "<number>@<login mail domain>"; null for another form. The
+ * record keeps the number as typed, with any spaces either side the e-mail left out.
+ */
 function loginNumber(email: string | null): string | null {
   const parts = email?.split('@') ?? [];
   return parts.length === 2 && parts[0].length > 0 ? parts[0] : null;
@@ -225,16 +228,18 @@ const depositCopy = copyOfOwnRequest('deposits', 'depositId', 'deposit');
 const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdrawal');
 
 /**
- * An entry for the number of the caller's login e-mail, filed in the batch that creates their
- * record: its id the SHA-256 hex of that number, naming the caller.
+ * An entry for the number of the record the caller creates in this same batch, which is their
+ * login e-mail's (as typed: spaces either side kept, as the record keeps them): its id the
+ * SHA-256 hex of that record's "phone", naming the caller.
  */
 const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateContext) => {
-  const number = loginNumber(caller.email);
-  if (caller.uid === null || number === null) return false;
+  if (caller.uid === null) return false;
+  const record = getAfter(`users/${caller.uid}`);
   return (
     getBefore(`users/${caller.uid}`) === undefined &&
-    getAfter(`users/${caller.uid}`) !== undefined &&
-    sha256Hex(number) === params.id &&
+    record !== undefined &&
+    isText(record.phone) &&
+    sha256Hex(record.phone) === params.id &&
     after.uid === caller.uid &&
     after.email === caller.email
   );
@@ -263,7 +268,7 @@ const rules: readonly Rule[] = [
       context.caller.email !== null &&
       context.after.email === context.caller.email &&
       isText(context.after.phone) &&
-      context.after.phone === loginNumber(context.caller.email) &&
+      context.after.phone.trim() === loginNumber(context.caller.email) &&
       isExchangeCredentials(context.after) &&
       counterFields.every((field) => !(field in context.after)),
     update: (context) =>

@@ -845,7 +845,9 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test("a listener on another customer's request gets permission-denied and nothing else", async () => {
-        const { seen, stop } = listenTo(subject.as('u1').doc('users/u2/deposits/d9'));
+        const { seen, stop } = listenTo(
+          subject.as('u1', emailOf('u1')).doc('users/u2/deposits/d9'),
+        );
 
         await eventually(() => seen.errors.length > 0, 'the refusal');
         stop();
@@ -860,7 +862,9 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test('a listener on their own request gets it', async () => {
-        const { seen, stop } = listenTo(subject.as('u1').doc('users/u1/deposits/d1'));
+        const { seen, stop } = listenTo(
+          subject.as('u1', emailOf('u1')).doc('users/u1/deposits/d1'),
+        );
 
         await eventually(() => seen.snapshots > 0, 'the snapshot');
         stop();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 import { AMOUNT_LINE, openHistory } from './history_steps';
 
 // The demo data's requests, newest first: a pending withdrawal, a rejected and an approved deposit.

@@ -48,6 +48,9 @@ describe('a pending customer in the browser', () => {
     const user = await page.evaluate((path) => window.ketrixLocalCloud.get(path), `users/${uid}`);
 
     await page.getByText('Account Inactive').waitFor();
+    await page
+      .getByText('Your account turns active once your first deposit is approved.')
+      .waitFor();
     await page.getByText(String(user?.tolmarUsername), { exact: true }).waitFor();
     await page.getByText(String(user?.tolmarPassword), { exact: true }).waitFor();
 
@@ -72,6 +75,11 @@ describe('a pending customer in the browser', () => {
     await page.getByRole('button', { name: 'SUBMIT DEPOSIT' }).click();
     await bar(page, 'Success: Submitted').waitFor({ timeout: 30000 });
     await page.getByText('Account Inactive').waitFor();
+    await page
+      .getByText(
+        'Your deposit is being checked. Your account turns active once it is approved. Deposit hours: 24/7.',
+      )
+      .waitFor();
 
     // One pending deposit: another is refused, and nothing opens.
     await page.getByRole('button', { name: 'Deposit Money' }).click();

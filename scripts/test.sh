@@ -1,11 +1,20 @@
 #!/usr/bin/env bash
 # The one test command: static checks, unit and screen tests, the Android build, then the
-# browser journeys.
+# browser journeys on the local cloud and on Firebase's emulators.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
+source scripts/ensure_chromium.sh
+
 started=$SECONDS
 ensure_dependencies
+# Once, before the two browser runs need it.
+step "Chromium"
+ensure_chromium
+
+# The customer journeys on Firebase, beside everything else from the start: their own exports,
+# emulators on ports of their own and their own screenshots folder.
+in_background firebase_journeys bash scripts/firebase_journeys.sh
 
 # The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
 # its own, not dist/) and the checks over a native project prebuilt in a temporary copy. Like the
@@ -49,5 +58,7 @@ rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
 
 bash scripts/e2e.sh
+
+collect firebase_journeys "Customer journeys on Firebase (Auth and Firestore emulators)"
 
 step "All checks passed in $((SECONDS - started)) s"

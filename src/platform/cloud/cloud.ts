@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CloudChoice, FirebaseOptions } from '../../config/settings';
+import type { CloudChoice, FirebaseEmulators, FirebaseOptions } from '../../config/settings';
 import type { Auth } from './auth';
 import { CloudError } from './cloud_error';
 import type { Database } from './database';
@@ -42,12 +42,16 @@ function notInitialised(): CloudError {
  * Firebase project is configured. Everything above asks here for its clients.
  */
 export const Cloud = {
-  async initializeApp(choice: CloudChoice, firebase: FirebaseOptions): Promise<void> {
+  async initializeApp(
+    choice: CloudChoice,
+    firebase: FirebaseOptions,
+    emulators: FirebaseEmulators = {},
+  ): Promise<void> {
     if (clients) return;
     if (choice === 'firebase') {
       // Loaded only when chosen, so a local-cloud build does not carry the SDK.
       const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
-      clients = await openFirebaseCloud(firebase);
+      clients = await openFirebaseCloud(firebase, emulators);
       return;
     }
     local = await LocalCloud.open(deviceStorage());

@@ -1,6 +1,9 @@
 // SVG assets are imported as components through react-native-svg.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { buildCloud } = require('./scripts/build_cloud.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -15,5 +18,18 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+
+// The operator's console is for the embedded cloud only: a web build for Firebase gets the
+// phone's door, which opens nothing, so none of the console's code is in it.
+if (buildCloud(process.env) !== 'local') {
+  const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
+  const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === consoleDoor
+      ? { ...resolution, filePath: noDoor }
+      : resolution;
+  };
+}
 
 module.exports = config;

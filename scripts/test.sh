@@ -35,7 +35,7 @@ npx tsc --noEmit
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p android_build
 
-# The may-import table of the README, in .dependency-cruiser.cjs.
+# Who may import whom: the layers, stated in .dependency-cruiser.cjs.
 step "Layers (dependency-cruiser)"
 npx depcruise src index.ts --config .dependency-cruiser.cjs
 

@@ -11,7 +11,10 @@ function chunkOnRequest() {
 
 const Login = () => <Text>Welcome Back</Text>;
 
+afterEach(() => jest.useRealTimers());
+
 test('the first screen paints at once and then fetches the chunk, once, for every later screen', async () => {
+  jest.useFakeTimers();
   const { load, deliver } = chunkOnRequest();
   const later = laterScreens(load);
   const Splash = later.first(() => <Text>Secure & Trusted</Text>);
@@ -20,7 +23,8 @@ test('the first screen paints at once and then fetches the chunk, once, for ever
   await render(<Splash />);
   expect(screen.getByText('Secure & Trusted')).toBeOnTheScreen();
   expect(load).not.toHaveBeenCalled();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The frame is painted, then the task after it.
+  await act(async () => void jest.advanceTimersByTime(20));
   expect(load).toHaveBeenCalledTimes(1);
 
   await render(<LoginRoute />);

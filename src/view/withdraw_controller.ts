@@ -19,6 +19,7 @@ import { Nav } from '../toolkit/navigation';
 import { parseAmount } from '../utils/amount_text';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
+import { SUBMISSION_FAILED } from '../utils/money_messages';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { BANKS, matchBanks } from '../data/bank_list';
 
@@ -134,7 +135,7 @@ export class WithdrawController extends Controller {
       ToastUtils.showSuccess('Withdrawal request submitted!');
     } catch (error) {
       log(`❌ Withdrawal failed: ${String(error)}`);
-      ToastUtils.showError('Submission failed. Try again.', 'Error');
+      ToastUtils.showError(SUBMISSION_FAILED, 'Error');
     } finally {
       this._setSubmitting(false);
     }

@@ -13,6 +13,7 @@ import { Nav } from '../../toolkit/navigation';
 import { parseAmount } from '../../utils/amount_text';
 import { ToastUtils } from '../../utils/fast_snackbar';
 import { log } from '../../utils/log';
+import { SUBMISSION_FAILED } from '../../utils/money_messages';
 
 /** Shown to the customer when the operator's account lacks a name or number. */
 const NOT_AVAILABLE = 'N/A';
@@ -160,6 +161,9 @@ export class UnifiedDepositController extends Controller {
       if (result.success) {
         Nav.offAll('/home');
         ToastUtils.showSuccess('Submitted');
+      } else {
+        // A money report that silently did not go in would be sent again or never at all.
+        ToastUtils.showError(SUBMISSION_FAILED, 'Error');
       }
     } finally {
       runInAction(() => {

@@ -133,7 +133,7 @@ test('a second press while the first is under way reports no second deposit', as
   expect(await harness.operator.list(Paths.userDeposits(uid))).toHaveLength(1);
 });
 
-test('a failed submission says nothing and leaves the form as it was, ready again', async () => {
+test('a failed submission says so and leaves the form as it was, ready again', async () => {
   stageTinyJpeg(harness.device);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '750');
   await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
@@ -141,7 +141,8 @@ test('a failed submission says nothing and leaves the form as it was, ready agai
   await submit();
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeEnabled());
-  expect(shownBars()).toEqual([]);
+  expect(shownBars()).toEqual(['Error: Submission failed. Try again.']);
+  expect(await harness.operator.list(Paths.userDeposits(uid))).toEqual([]);
   expect(Nav.currentRoute).toBe('SingleDepositScreen');
   expect(screen.getByLabelText('Amount').props.value).toBe('750');
   expect(screen.getByText('Image selected')).toBeTruthy();

@@ -11,7 +11,12 @@ import { homeTabs, tabPage } from './home_tabs';
 /** The signed-in app: the selected tab's page under a floating bottom navigation. */
 export function HomeScreen() {
   // The web view and the updates tab find the shared announcements controller registered here.
-  usePut(() => new AnnouncementsController());
+  // Handed the login screen's, it reads the operator's settings again: they may have changed
+  // (or, on the embedded cloud's first start, been written) while the login screen stood.
+  usePut(
+    () => new AnnouncementsController(),
+    (announcements) => void announcements.fetchTimings(),
+  );
   usePut(() => new HomeController());
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (

@@ -17,7 +17,14 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 function hermesBundle(project: string, out: string, cloud: 'local' | 'firebase'): number {
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
     cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CLOUD: cloud },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_CLOUD: cloud,
+      // A Firebase build's config asks for the project's Android file; the bundle never reads it.
+      GOOGLE_SERVICES_JSON: join(REPOSITORY, 'android_build', 'fixtures', 'google_services.json'),
+    },
     stdio: 'ignore',
   });
   const folder = join(out, '_expo', 'static', 'js', 'android');

@@ -1,6 +1,7 @@
 import {
   HomeScreen,
   LoginScreen,
+  RequestDetailsScreen,
   SignupScreen,
   SingleDepositScreen,
   TolmarWebView,
@@ -20,4 +21,5 @@ export const appRoutes: RouteTable = {
   SingleDepositScreen,
   WithdrawScreen,
   TolmarWebView,
+  RequestDetailsScreen,
 };

@@ -15,4 +15,5 @@ export const appRoutes: RouteTable = {
   SingleDepositScreen: later.screen((chunk) => chunk.SingleDepositScreen),
   WithdrawScreen: later.screen((chunk) => chunk.WithdrawScreen),
   TolmarWebView: later.screen((chunk) => chunk.TolmarWebView),
+  RequestDetailsScreen: later.screen((chunk) => chunk.RequestDetailsScreen),
 };

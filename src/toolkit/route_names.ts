@@ -3,7 +3,11 @@ export type NamedRoute = '/splash' | '/signup' | '/login' | '/home';
 
 /** Screens pushed with arguments rather than by name. */
 export type ScreenRoute =
-  'UserProfile' | 'SingleDepositScreen' | 'WithdrawScreen' | 'TolmarWebView';
+  | 'UserProfile'
+  | 'SingleDepositScreen'
+  | 'WithdrawScreen'
+  | 'TolmarWebView'
+  | 'RequestDetailsScreen';
 
 export type RouteName = NamedRoute | ScreenRoute;
 
@@ -17,6 +21,8 @@ export type RootParamList = {
   SingleDepositScreen: undefined;
   WithdrawScreen: undefined;
   TolmarWebView: { username: string; password: string };
+  /** "deposit" or "withdrawal", and the request's document id. */
+  RequestDetailsScreen: { type: 'deposit' | 'withdrawal'; id: string };
 };
 
 export type RouteParams<R extends RouteName = RouteName> = RootParamList[R];

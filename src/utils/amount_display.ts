@@ -6,3 +6,13 @@
 export function displayAmount(amount: number): string {
   return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
+
+/** A request's amount as its card writes it: "+ Rs 500.0" for a deposit, "- Rs 1250.5" else. */
+export function requestAmountText(type: 'deposit' | 'withdrawal', amount: number): string {
+  return `${type === 'deposit' ? '+' : '-'} Rs ${displayAmount(amount)}`;
+}
+
+/** A request's kind in words. */
+export function requestKindText(type: 'deposit' | 'withdrawal'): string {
+  return type === 'deposit' ? 'Deposit' : 'Withdrawal';
+}

@@ -12,16 +12,7 @@ import { Controller } from '../toolkit/controller';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { parseAddressLeniently } from '../utils/lenient_address';
 import { log } from '../utils/log';
-
-/** WhatsApp's public click-to-chat service; the number is the path. */
-const WHATSAPP_CHAT = 'https://wa.me/';
-
-/** A local "03…" number in international form; any other digit string as it is. */
-function chatNumber(whatsappNo: string): string {
-  const digits = whatsappNo.replace(/\D/g, '');
-  if (digits.length === 11 && digits.startsWith('03')) return `+92${digits.slice(1)}`;
-  return digits;
-}
+import { whatsappAddress } from '../utils/whatsapp_address';
 
 /**
  * The operator's settings document ("timings") and the contact actions built on it. Shared by
@@ -72,19 +63,16 @@ export class AnnouncementsController extends Controller {
     }
   }
 
-  openWhatsApp(): void {
-    let link = this.whatsappLink;
-    log(`WhatsApp link: ${link}`);
-    if (!link.startsWith('http')) {
-      const number = chatNumber(this.whatsappNo);
-      if (number) link = WHATSAPP_CHAT + number;
-    }
-    if (!link) {
+  /** Opens the operator's chat, with `message` prefilled when given. */
+  openWhatsApp(message?: string): void {
+    log(`WhatsApp link: ${this.whatsappLink}`);
+    const address = whatsappAddress(this.whatsappLink, this.whatsappNo);
+    if (!address) {
       ToastUtils.showInfo('WhatsApp not configured', 'Info');
       return;
     }
-    log(`WhatsApp link2: ${link}`);
-    void this._launchUrl(link);
+    log(`WhatsApp link2: ${address}`);
+    void this._launchUrl(whatsappAddress(this.whatsappLink, this.whatsappNo, message));
   }
 
   openYouTube(): void {

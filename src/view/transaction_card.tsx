@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '../data/history_entry';
-import { displayAmount } from '../utils/amount_display';
+import { requestReference } from '../data/request_reference';
+import { Nav } from '../toolkit/navigation';
+import { requestAmountText } from '../utils/amount_display';
 import { AppColors } from '../utils/app_colors';
 import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
@@ -11,29 +13,40 @@ import { IconBadge } from '../widgets/icon_badge';
 /** A colour with a pale alpha, for tinted backgrounds behind it. */
 const tint = (color: string, alpha: string) => `${color}${alpha}`;
 
-/** One request of the history: kind, date, status on the left; amount and method on the right. */
+/**
+ * One request of the history: kind, date, status on the left; amount and method on the right.
+ * A button that opens the request's details.
+ */
 export const TransactionCard = memo(function TransactionCard({ entry }: { entry: HistoryEntry }) {
   const isDeposit = entry.type === 'Deposit';
+  const type = isDeposit ? 'deposit' : 'withdrawal';
   const mark = isDeposit ? AppColors.statusApproved : AppColors.statusRejected;
   const amountColor = isDeposit ? AppColors.statusApprovedText : AppColors.statusRejectedText;
   const status = statusLook(entry.status);
+  const amount = requestAmountText(type, entry.amount);
+  const date = formatRequestDate(entry.createdAt?.toDate() ?? null);
+  const method = entry.method.toUpperCase();
   return (
-    <View style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.type} ${amount}, ${method}, ${status.label}, ${date}, reference ${requestReference(type, entry.id)}`}
+      accessibilityHint="Opens the request's details"
+      onPress={() => Nav.to('RequestDetailsScreen', { type, id: entry.id })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <IconBadge icon={isDeposit ? 'south-west' : 'north-east'} color={mark} size={48} />
       <View style={styles.middle}>
         <Text style={styles.type}>{entry.type}</Text>
-        <Text style={styles.date}>{formatRequestDate(entry.createdAt?.toDate() ?? null)}</Text>
+        <Text style={styles.date}>{date}</Text>
         <View style={[styles.status, { backgroundColor: tint(status.color, '1F') }]}>
           <Text style={[styles.statusText, { color: status.text }]}>{status.label}</Text>
         </View>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: amountColor }]}>
-          {`${isDeposit ? '+' : '-'} Rs ${displayAmount(entry.amount)}`}
-        </Text>
-        <Text style={styles.method}>{entry.method.toUpperCase()}</Text>
+        <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>
+        <Text style={styles.method}>{method}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -49,6 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
   },
+  pressed: { opacity: 0.7 },
   middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
   type: { fontSize: 16, fontWeight: '700', color: AppColors.caption },
   date: { fontSize: 13, color: AppColors.greyText },

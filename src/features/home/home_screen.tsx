@@ -7,6 +7,7 @@ import { AnnouncementsController } from '../../view/announcements_controller';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeController } from './home_controller';
 import { homeTabs, tabPage } from './home_tabs';
+import { PendingRequestsController } from './pending_requests_controller';
 
 /** The signed-in app: the selected tab's page under a floating bottom navigation. */
 export function HomeScreen() {
@@ -18,6 +19,7 @@ export function HomeScreen() {
     (announcements) => void announcements.fetchTimings(),
   );
   usePut(() => new HomeController());
+  usePut(() => new PendingRequestsController());
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
     <View style={styles.screen}>

@@ -72,6 +72,11 @@ export interface DocumentReference {
   set(data: DocumentData, options?: SetOptions): Promise<void>;
   /** Fails with the database's not-found error when the document is missing. */
   update(data: DocumentData): Promise<void>;
+  /** The document now and after every change of its data; a missing one has `exists` false. */
+  onSnapshot(
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: CloudError) => void,
+  ): Unsubscribe;
 }
 
 /** Sets and updates that commit together or not at all. */

@@ -1,6 +1,6 @@
 import { sha256Hex } from '../../crypto/sha256';
 import { isCloudError } from '../cloud_error';
-import type { Database, DocumentData, Query } from '../database';
+import type { Database, DocumentData, DocumentReference, Query } from '../database';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 
@@ -618,7 +618,7 @@ async function refusal(call: Promise<unknown>): Promise<unknown> {
   );
 }
 
-function listenTo(query: Query) {
+function listenTo(query: Query | DocumentReference) {
   const seen = { snapshots: 0, errors: [] as string[] };
   const stop = query.onSnapshot(
     () => seen.snapshots++,
@@ -655,11 +655,29 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
 
         expect(seen).toEqual({ snapshots: 0, errors: ['permission-denied'] });
       });
+
+      test("a listener on another customer's request gets permission-denied and nothing else", async () => {
+        const { seen, stop } = listenTo(subject.as('u1').doc('users/u2/deposits/d9'));
+
+        await eventually(() => seen.errors.length > 0, 'the refusal');
+        stop();
+
+        expect(seen).toEqual({ snapshots: 0, errors: ['permission-denied'] });
+      });
     });
 
     describe('allowed', () => {
       test.each(allowed)('%s', async (_, uid, call) => {
         await call(subject.as(uid));
+      });
+
+      test('a listener on their own request gets it', async () => {
+        const { seen, stop } = listenTo(subject.as('u1').doc('users/u1/deposits/d1'));
+
+        await eventually(() => seen.snapshots > 0, 'the snapshot');
+        stop();
+
+        expect(seen).toEqual({ snapshots: 1, errors: [] });
       });
     });
   });

@@ -1,4 +1,4 @@
-import type { Database, DocumentData, DocumentReference } from '../database';
+import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '../database';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 import { changesOf, idsOf, rejection, SnapshotRecorder } from './snapshot_helpers';
@@ -490,6 +490,46 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         await settle();
 
         expect([early.snapshots.length, late.snapshots.length]).toEqual([0, 1]);
+      });
+
+      test('a document listener follows that one document, from missing to each change', async () => {
+        const recorder = new SnapshotRecorder<DocumentSnapshot>(db.doc('users/u1/deposits/d9'));
+        await recorder.until(1);
+        await backOffice.set('users/u1/deposits/d9', { status: 'pending' });
+        await recorder.until(2);
+        // A sibling's change is not this document's: no snapshot for it.
+        await backOffice.update('users/u1/deposits/d1', { status: 'approved' });
+        await backOffice.update('users/u1/deposits/d9', { status: 'approved' });
+        await recorder.until(3);
+        await settle();
+        recorder.unsubscribe();
+        await backOffice.update('users/u1/deposits/d9', { status: 'rejected' });
+        await settle();
+
+        expect(recorder.snapshots.map((s) => [s.id, s.exists, s.data()])).toEqual([
+          ['d9', false, undefined],
+          ['d9', true, { status: 'pending' }],
+          ['d9', true, { status: 'approved' }],
+        ]);
+        expect(recorder.errors).toEqual([]);
+      });
+
+      test("a document listener sees this client's own write pending, then confirmed", async () => {
+        const recorder = new SnapshotRecorder<DocumentSnapshot>(db.doc('users/u1/deposits/d1'));
+        await recorder.until(1);
+        const write = db
+          .doc('users/u1/deposits/d1')
+          .set({ status: 'pending', updatedAt: FieldValue.serverTimestamp() });
+        await write;
+        await recorder.until(3);
+        await settle();
+
+        const [first, local, confirmed] = recorder.snapshots;
+        expect(recorder.snapshots).toHaveLength(3);
+        expect(first.data()).toEqual({ status: 'pending' });
+        expect([local.metadata.hasPendingWrites, local.get('updatedAt')]).toEqual([true, null]);
+        expect(confirmed.metadata.hasPendingWrites).toBe(false);
+        expect(confirmed.get('updatedAt')).toBeInstanceOf(Timestamp);
       });
     });
   });

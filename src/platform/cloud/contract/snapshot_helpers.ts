@@ -6,14 +6,18 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Every snapshot and error a query listener receives. */
-export class SnapshotRecorder {
-  readonly snapshots: QuerySnapshot[] = [];
+interface Listenable<S> {
+  onSnapshot(onNext: (snapshot: S) => void, onError?: (error: CloudError) => void): Unsubscribe;
+}
+
+/** Every snapshot and error a query (or document) listener receives. */
+export class SnapshotRecorder<S = QuerySnapshot> {
+  readonly snapshots: S[] = [];
   readonly errors: CloudError[] = [];
   readonly unsubscribe: Unsubscribe;
 
-  constructor(query: Query) {
-    this.unsubscribe = query.onSnapshot(
+  constructor(source: Listenable<S>) {
+    this.unsubscribe = source.onSnapshot(
       (snapshot) => this.snapshots.push(snapshot),
       (error) => this.errors.push(error),
     );
@@ -27,7 +31,7 @@ export class SnapshotRecorder {
     }
   }
 
-  get last(): QuerySnapshot {
+  get last(): S {
     return this.snapshots[this.snapshots.length - 1];
   }
 }

@@ -181,6 +181,17 @@ class FirebaseDocument implements DocumentReference {
   update(data: DocumentData): Promise<void> {
     return mapped('database', () => updateDoc(this.sdkReference, toSdkData(data)));
   }
+
+  onSnapshot(
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: CloudError) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.sdkReference,
+      (snapshot) => onNext(documentSnapshot(snapshot)),
+      onError && ((error) => onError(cloudErrorFrom('database', error))),
+    );
+  }
 }
 
 class FirebaseBatch implements WriteBatch {

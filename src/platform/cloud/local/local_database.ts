@@ -5,7 +5,8 @@
  * Every client call first asks the fault switches about its operation, then the access policy:
  *   "database.get"    DocumentReference.get
  *   "database.query"  Query.get
- *   "database.listen" Query.onSnapshot (the failure goes to onError)
+ *   "database.listen" Query.onSnapshot and DocumentReference.onSnapshot (the failure goes to
+ *                     onError)
  *   "database.set"    DocumentReference.set
  *   "database.update" DocumentReference.update
  *   "database.add"    CollectionReference.add
@@ -154,6 +155,16 @@ export class LocalDatabase {
         }
         return this._start(listener);
       },
+      listenDocument: (path, onResult, onError) => {
+        const listener = this._documentListener(path, 'client', onResult, onError);
+        try {
+          this._deps.faults.check('database.listen');
+        } catch (error) {
+          listener.fail(asDatabaseError(error));
+          return () => listener.stop();
+        }
+        return this._start(listener, path);
+      },
       commit: (writes, operation: WriteOperation) =>
         guarded(operation, () => this._commit(writes, 'client')),
     };
@@ -172,6 +183,8 @@ export class LocalDatabase {
       runQuery: (query) => wrapped(() => this._query(query, 'operator')),
       listen: (query, onResult, onError) =>
         this._start(this._listener(query, 'operator', onResult, onError)),
+      listenDocument: (path, onResult, onError) =>
+        this._start(this._documentListener(path, 'operator', onResult, onError), path),
       commit: (writes) => wrapped(() => this._commit(writes, 'operator')),
     };
   }
@@ -204,17 +217,53 @@ export class LocalDatabase {
     );
   }
 
-  /** Registers `listener` once its collection has been read. */
-  private _start(listener: QueryListener): () => void {
+  /** A listener on one document: its result is that document alone, or nothing. */
+  private _documentListener(
+    path: string,
+    reader: Reader,
+    onResult: ResultHandler,
+    onError: (error: CloudError) => void,
+  ): QueryListener {
+    const entry = () => {
+      const data = this._current(path);
+      return data === undefined ? undefined : this._entry(path, data, reader);
+    };
+    return new QueryListener(
+      {
+        collection: parentOf(path) ?? '',
+        limited: false,
+        results: () => {
+          const now = entry();
+          return now ? [now] : [];
+        },
+        entry: (changed) => (changed === path ? entry() : undefined),
+        refusal: () =>
+          reader === 'operator' || this._permits({ kind: 'get', path }) ? null : permissionDenied(),
+      },
+      onResult,
+      onError,
+    );
+  }
+
+  /**
+   * Registers `listener` once what it reads has been read: its collection, or for a document
+   * listener the document at `documentPath` alone.
+   */
+  private _start(listener: QueryListener, documentPath?: string): () => void {
     let registered: (() => void) | null = null;
     const register = () => {
       if (!listener.ended) registered = this._listeners.add(listener);
     };
-    if (this._cache.hasCollection(listener.collection)) register();
+    const known =
+      documentPath === undefined
+        ? this._cache.hasCollection(listener.collection)
+        : this._cache.knows(documentPath);
+    if (known) register();
     else {
-      this._cache
-        .loadCollection(listener.collection)
-        .then(register, (error: unknown) => listener.fail(asDatabaseError(error)));
+      (documentPath === undefined
+        ? this._cache.loadCollection(listener.collection)
+        : this._cache.loadDocuments([documentPath])
+      ).then(register, (error: unknown) => listener.fail(asDatabaseError(error)));
     }
     return () => {
       listener.stop();

@@ -47,6 +47,12 @@ export interface DatabaseBackend {
     onResult: ResultHandler,
     onError: (error: CloudError) => void,
   ): Unsubscribe;
+  /** As `listen`, for the one document at `path`: its result holds it or nothing. */
+  listenDocument(
+    path: string,
+    onResult: ResultHandler,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe;
   commit(writes: Write[], operation: WriteOperation): Promise<void>;
 }
 
@@ -176,6 +182,17 @@ class LocalDocumentReference implements DocumentReference {
 
   async update(data: DocumentData): Promise<void> {
     await this._port.backend.commit([updateWrite(this.path, data, 'updateDoc')], 'update');
+  }
+
+  onSnapshot(
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: CloudError) => void = reportUncaught,
+  ): Unsubscribe {
+    return this._port.backend.listenDocument(
+      this.path,
+      ([entry]) => onNext(new LocalDocumentSnapshot(this, entry?.data, entry?.pending ?? false)),
+      onError,
+    );
   }
 }
 

@@ -35,7 +35,11 @@ async function historyOf(requests: number): Promise<Page> {
   const { page } = await openApp();
   const uid = await signInAsDemoCustomer(page);
   await page.getByText('Account Active').waitFor();
-  await storeWithdrawals(page, uid, requests - DEMO_REQUESTS);
+  const stored = requests - DEMO_REQUESTS;
+  await storeWithdrawals(page, uid, stored);
+  // The back office's copies follow in batches; the figure is the history's, not their backlog.
+  const copies = "window.ketrixLocalCloud.list('all_withdrawls').then((copies) => copies.length)";
+  while ((await page.evaluate<number>(copies)) < stored) await page.waitForTimeout(250);
   await openHistory(page);
   return page;
 }

@@ -1,56 +1,66 @@
 #!/usr/bin/env bash
-# The one test command: static checks, unit and screen tests, the Android build, then the
-# browser journeys.
+# The one test command: static checks, unit and screen tests, the emulator contracts, the Android
+# build, then the browser journeys. Steps that share no port or folder run side by side; their
+# output is printed in this order, and the first failure stops the run.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
+source scripts/ensure_chromium.sh
 
 started=$SECONDS
 ensure_dependencies
 
-# The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
-# its own, not dist/) and the checks over a native project prebuilt in a temporary copy. Like the
-# web export, the bundle is built on the embedded local cloud, whatever a local .env configures.
+step "Chromium"
+ensure_chromium
+
+# The phone's side: the Hermes bundle (into a folder of its own, not dist/) and the checks over a
+# native project prebuilt in a temporary copy. Like the web export, the bundle is built on the
+# embedded local cloud, whatever a local .env configures.
 android_bundle=$(mktemp -d)
 in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
   npx expo export --platform android --output-dir "$android_bundle"
 in_background android_project npx jest --ci -c jest.android.config.js
+# The web export into dist/, which only the journeys read.
+in_background web_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
+  npx expo export --platform web
 
-step "ESLint"
-npx eslint .
-
-step "Prettier"
-npx prettier --check .
-
-step "TypeScript"
-npx tsc --noEmit
-npx tsc --noEmit -p e2e
-npx tsc --noEmit -p android_build
-
-# The may-import table of the README, in .dependency-cruiser.cjs.
-step "Layers (dependency-cruiser)"
-npx depcruise src index.ts --config .dependency-cruiser.cjs
-
-step "Unit and screen tests (jest)"
-npx jest --ci
+# Static checks, one after another in one background step: none of them writes anything.
+# The layers are the may-import table of the README, in .dependency-cruiser.cjs.
+in_background static bash -c '
+  set -euo pipefail
+  echo "-- ESLint"; npx eslint .
+  echo "-- Prettier"; npx prettier --check .
+  echo "-- TypeScript"
+  npx tsc --noEmit
+  npx tsc --noEmit -p e2e
+  npx tsc --noEmit -p android_build
+  echo "-- Layers (dependency-cruiser)"
+  npx depcruise src index.ts --config .dependency-cruiser.cjs'
 
 # The auth contract through the Firebase adapter and the backfill's account lookup through
 # firebase-admin, on the official Auth emulator (127.0.0.1:9099).
 # emulators:exec fails when the emulator cannot start, and jest fails when it finds no test.
 # CI=1 keeps the CLI from looking for news and updates online.
-step "Auth contract on the Firebase Auth emulator"
-CI=1 npx firebase emulators:exec --only auth --project demo-ketrix \
-  "npx jest --ci -c jest.emulator.config.js"
+in_background auth_emulator env CI=1 npx firebase emulators:exec --only auth \
+  --project demo-ketrix "npx jest --ci -c jest.emulator.config.js"
 
 # The database contract, the access-policy table and the transaction mirror through the Firebase
-# adapter, on the machine's Firestore emulator with firestore.rules (a free port; fails when it or
-# Java is missing).
-step "Database contract, access policy and mirror on the Firestore emulator"
-bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
+# adapter, on the machine's Firestore emulator with firestore.rules (a free port of its own;
+# fails when it or Java is missing).
+in_background firestore_emulator bash scripts/firestore_emulator.sh \
+  npx jest --ci -c jest.firestore.config.js
 
+step "Unit and screen tests (jest)"
+npx jest --ci
+
+collect static "Static checks: ESLint, Prettier, TypeScript, layers"
+collect auth_emulator "Auth contract on the Firebase Auth emulator"
+collect firestore_emulator "Database contract, access policy and mirror on the Firestore emulator"
 collect android_export "Android export (Hermes bundle)"
 rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
+collect web_export "Web export (dist/)"
 
-bash scripts/e2e.sh
+step "Browser journeys"
+npx jest --ci --config jest.e2e.config.js
 
 step "All checks passed in $((SECONDS - started)) s"

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withDangerousMod } from 'expo/config-plugins';
 
 /** The build setting that names the Firebase project's Android configuration file. */
 export const GOOGLE_SERVICES_SETTING = 'GOOGLE_SERVICES_JSON';
@@ -30,7 +31,9 @@ export function usesPlugin(config: ExpoConfig, name: string): boolean {
 /**
  * app.json holds the fixed native settings; this adds the ones a build's environment decides.
  * Push messages reach the phone through the Firebase project, whose google-services.json is a
- * per-deployment file kept out of git, so its path comes from the environment.
+ * per-deployment file kept out of git, so its path comes from the environment. Only the native
+ * Android project uses the file: its absence stops `expo prebuild`, never the web build or the
+ * JavaScript bundles.
  */
 export function appConfig(config: ExpoConfig, env: BuildEnv): ExpoConfig {
   const googleServicesFile = env[GOOGLE_SERVICES_SETTING]?.trim();
@@ -38,10 +41,15 @@ export function appConfig(config: ExpoConfig, env: BuildEnv): ExpoConfig {
     return { ...config, android: { ...config.android, googleServicesFile } };
   }
   if (buildsForFirebase(env) && usesPlugin(config, 'expo-notifications')) {
-    throw new Error(
-      `Push messages on the Firebase project need its google-services.json: set ` +
-        `${GOOGLE_SERVICES_SETTING} to the file's path (README, "Building for Android").`,
-    );
+    return withDangerousMod(config, [
+      'android',
+      () => {
+        throw new Error(
+          `Push messages on the Firebase project need its google-services.json: set ` +
+            `${GOOGLE_SERVICES_SETTING} to the file's path (README, "Building for Android").`,
+        );
+      },
+    ]);
   }
   return config;
 }

@@ -1,6 +1,6 @@
 // The auth contract through the Firebase adapter (and the backfill's account lookup through
 // firebase-admin), in Node, against the official Auth emulator
-// that `firebase emulators:exec --only auth` starts on 127.0.0.1:9099 (see scripts/test.sh).
+// that scripts/auth_emulator.sh starts on a free port, named in FIREBASE_AUTH_EMULATOR_HOST.
 module.exports = {
   testEnvironment: 'node',
   // The operations scripts in scripts/ are tested there too.

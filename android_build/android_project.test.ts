@@ -3,16 +3,20 @@ import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+import semver from 'semver';
 
 import appJson from '../app.json';
-import { GOOGLE_SERVICES_SETTING, usesPlugin } from '../app.config';
+import { GOOGLE_SERVICES_SETTING } from '../app.config';
+import easJson from '../eas.json';
 import packageJson from '../package.json';
+import templateJson from '../node_modules/expo-template-bare-minimum/package.json';
+import expoJson from '../node_modules/expo/package.json';
 import { prebuildAndroid, projectRoot, type Prebuild } from './prebuild';
 
 const { Manifest, Resources } = AndroidConfig;
 
 const expo = appJson.expo as ExpoConfig;
-const notifications = usesPlugin(expo, 'expo-notifications');
+const mainManifest = 'app/src/main/AndroidManifest.xml';
 const servicesFixture = 'android_build/fixtures/google_services.json';
 
 type PermissionState = 'asked' | 'removed' | 'absent';
@@ -20,13 +24,14 @@ type PermissionState = 'asked' | 'removed' | 'absent';
 // What the phone asks for: the app's own manifest and every native library's, less the entries
 // the app removes. The image picker reads storage up to Android 12L (API 32); from Android 13
 // on it is the system photo picker, which needs no permission. VIBRATE is the template's, kept
-// out until notifications use it. The app schedules no notification for later, so it needs no
-// start-up broadcast to restore one after a reboot.
+// the template's. The app schedules no notification for later, so it needs no
+// start-up broadcast to restore one after a reboot. VIBRATE and POST_NOTIFICATIONS are for push
+// messages.
 const permissions: [string, PermissionState, string | null][] = [
   ['INTERNET', 'asked', null],
   ['READ_EXTERNAL_STORAGE', 'asked', '32'],
-  ['VIBRATE', notifications ? 'asked' : 'removed', null],
-  ['POST_NOTIFICATIONS', notifications ? 'asked' : 'absent', null],
+  ['VIBRATE', 'asked', null],
+  ['POST_NOTIFICATIONS', 'asked', null],
   ['RECEIVE_BOOT_COMPLETED', 'removed', null],
   ['RECORD_AUDIO', 'removed', null],
   ['CAMERA', 'removed', null],
@@ -40,18 +45,32 @@ const notificationMetaData: [string, string][] = [
   ['com.google.firebase.messaging.default_notification_channel_id', 'high_importance_channel'],
 ];
 
+const firebaseProject = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: 'app',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'sender',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-prebuild',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'bucket',
+};
+
 let plain: Prebuild;
 let withServices: Prebuild;
+let firebaseWithoutServices: unknown;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 
 beforeAll(async () => {
-  [plain, withServices] = await Promise.all([
+  [plain, withServices, firebaseWithoutServices] = await Promise.all([
     prebuildAndroid(),
-    prebuildAndroid({ [GOOGLE_SERVICES_SETTING]: `./${servicesFixture}` }),
+    prebuildAndroid({ ...firebaseProject, [GOOGLE_SERVICES_SETTING]: `./${servicesFixture}` }),
+    prebuildAndroid(firebaseProject).then(
+      (prebuild) => {
+        rmSync(prebuild.copy, { recursive: true, force: true });
+        return prebuild;
+      },
+      (error: unknown) => error,
+    ),
   ]);
-  manifest = await Manifest.readAndroidManifestAsync(
-    join(plain.android, 'app/src/main/AndroidManifest.xml'),
-  );
+  manifest = await Manifest.readAndroidManifestAsync(join(plain.android, mainManifest));
 });
 
 afterAll(() => {
@@ -141,38 +160,83 @@ describe('the generated Android project', () => {
     expect([...asked].sort()).toEqual(wanted.sort());
   });
 
-  test.each(notificationMetaData)('meta-data %s is %s once notifications land', (name, value) => {
+  test.each(notificationMetaData)('meta-data %s is %s', (name, value) => {
     const item = Manifest.getMainApplicationOrThrow(manifest)['meta-data']?.find(
       (entry) => entry.$['android:name'] === name,
     );
     const given = item?.$['android:resource'] ?? item?.$['android:value'];
-    expect(given).toBe(notifications ? value : undefined);
+    expect(given).toBe(value);
   });
 
-  test('the notification colour is opaque black once notifications land', async () => {
-    expect(await resourceValue('color', 'notification_icon_color')).toBe(
-      notifications ? '#000000' : undefined,
-    );
+  test('the notification colour is opaque black', async () => {
+    expect(await resourceValue('color', 'notification_icon_color')).toBe('#000000');
   });
 
-  test('the notification icon is drawn for every screen density once notifications land', () => {
+  test('the notification icon is drawn for every screen density', () => {
     const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
     const drawn = densities.filter((density) =>
       existsSync(join(plain.android, `app/src/main/res/drawable-${density}/notification_icon.png`)),
     );
-    expect(drawn).toEqual(notifications ? densities : []);
+    expect(drawn).toEqual(densities);
   });
 
   test('keeps the one light theme when the phone is in dark mode', async () => {
     expect(await resourceValue('string', 'expo_system_ui_user_interface_style')).toBe('light');
   });
 
-  test('takes its version code and name from app.json', () => {
+  // Release builds take their version code from EAS, which counts it up for every build.
+  test('takes its version name from app.json and leaves the version code to EAS', () => {
     const gradle = read(plain, 'app/build.gradle');
     expect({
       code: gradle.match(/versionCode (\d+)/)?.[1],
       name: gradle.match(/versionName "([^"]*)"/)?.[1],
-    }).toEqual({ code: String(expo.android?.versionCode), name: expo.version });
+    }).toEqual({ code: '1', name: expo.version });
+    expect(expo.android?.versionCode).toBeUndefined();
+    expect(easJson.cli.appVersionSource).toBe('remote');
+    expect(easJson.build.production.autoIncrement).toBe(true);
+  });
+
+  // A backup would carry the session and the embedded cloud's documents off the phone.
+  test('is left out of device backups', () => {
+    expect(attribute(Manifest.getMainApplicationOrThrow(manifest), 'android:allowBackup')).toBe(
+      'false',
+    );
+  });
+
+  // The exchange and every cloud service answer on https; only the debug build's own manifest
+  // lets the phone reach the development server in the clear.
+  test('sends nothing in the clear in a release build', () => {
+    const application = Manifest.getMainApplicationOrThrow(manifest);
+    expect(attribute(application, 'android:usesCleartextTraffic')).not.toBe('true');
+    expect(
+      Number(read(plain, 'build.gradle').match(/targetSdkVersion\D*(\d+)/)?.[1] ?? 28),
+    ).toBeGreaterThanOrEqual(28);
+    expect(read(plain, 'app/src/debug/AndroidManifest.xml')).toContain(
+      'android:usesCleartextTraffic="true"',
+    );
+  });
+
+  // expo carries the next SDK's template inside itself; the project pins its own SDK's.
+  test('is generated from the template of the SDK and React Native in package.json', () => {
+    expect(plain.output).toContain(`expo-template-bare-minimum ${templateJson.version}`);
+    // The next SDK's template asks for configuration changes this React Native does not know.
+    const templateManifest = readFileSync(
+      join(projectRoot, 'node_modules/expo-template-bare-minimum/android', mainManifest),
+      'utf8',
+    );
+    expect(Manifest.getMainActivityOrThrow(manifest).$['android:configChanges']).toBe(
+      templateManifest.match(/android:configChanges="([^"]*)"/)?.[1],
+    );
+    expect(templateJson.dependencies['react-native']).toBe(
+      packageJson.dependencies['react-native'],
+    );
+    expect(semver.satisfies(expoJson.version, templateJson.dependencies.expo)).toBe(true);
+    expect(expoJson.version).toBe(packageJson.dependencies.expo);
+    expect(easJson.build.base.prebuildCommand).toBe(
+      `prebuild --template expo-template-bare-minimum@${templateJson.version}`,
+    );
+    const generated = JSON.parse(readFileSync(join(plain.copy, 'package.json'), 'utf8'));
+    expect(generated.dependencies).toEqual(packageJson.dependencies);
   });
 
   test('prebuild has no warning', () => {
@@ -197,5 +261,12 @@ describe('the Firebase configuration file', () => {
     expect(read(generated, 'app/build.gradle').includes('com.google.gms.google-services')).toBe(
       wired,
     );
+  });
+
+  test('is required by a Firebase build with push messages, which prebuild refuses without it', () => {
+    // A failed child process's error, from another realm than this test's Error.
+    expect(firebaseWithoutServices).toMatchObject({
+      stderr: expect.stringContaining('need its google-services.json: set GOOGLE_SERVICES_JSON'),
+    });
   });
 });

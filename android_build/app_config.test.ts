@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import type { ExportedConfig } from 'expo/config-plugins';
 
 import appJson from '../app.json';
 import { appConfig, buildsForFirebase } from '../app.config';
@@ -27,10 +28,11 @@ describe('the build config', () => {
     });
   });
 
-  test('refuses a Firebase build with notifications but no google-services.json', () => {
-    expect(() => appConfig(withNotifications, firebaseProject)).toThrow(
-      /need its google-services\.json: set GOOGLE_SERVICES_JSON/,
-    );
+  // The web build and the JavaScript bundles read the same config: only prebuild needs the file.
+  test('reads a Firebase config without google-services.json, leaving the refusal to prebuild', () => {
+    const config: ExportedConfig = appConfig(withNotifications, firebaseProject);
+    expect(config.android?.googleServicesFile).toBeUndefined();
+    expect(config.mods?.android?.dangerous).toBeDefined();
   });
 
   test.each([

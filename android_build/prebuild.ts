@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -30,26 +30,44 @@ async function projectFiles(): Promise<string[]> {
 }
 
 /**
- * Generates the native Android project from a temporary copy of the project, so the repository
- * never gets an android/ folder. `env` adds build settings; the caller's own EXPO_PUBLIC_*
- * values are left out so the result is what a new user gets.
+ * A temporary copy of the project as a clean clone has it (no android/, no local .env), with
+ * node_modules linked to the project's.
  */
-export async function prebuildAndroid(env: Record<string, string> = {}): Promise<Prebuild> {
-  const copy = mkdtempSync(join(tmpdir(), 'ketrix-prebuild-'));
+export async function projectCopy(): Promise<string> {
+  const copy = mkdtempSync(join(tmpdir(), 'ketrix-build-'));
   for (const file of await projectFiles()) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(projectRoot, file), join(copy, file));
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/** The environment of a build that only `env` configures: none of the caller's own settings. */
+export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== GOOGLE_SERVICES_SETTING,
     ),
   );
-  const { stdout, stderr } = await run(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
-    { cwd: copy, env: { ...inherited, ...env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-  return { copy, android: join(copy, 'android'), output: stdout + stderr };
+  return { ...inherited, ...env, CI: '1', EXPO_OFFLINE: '1' };
+}
+
+/**
+ * Generates the native Android project the way the README says to, in a temporary copy of the
+ * project, so the repository never gets an android/ folder. `env` adds build settings.
+ */
+export async function prebuildAndroid(env: Record<string, string> = {}): Promise<Prebuild> {
+  const copy = await projectCopy();
+  try {
+    const { stdout, stderr } = await run(
+      'bash',
+      ['scripts/prebuild.sh', '--platform', 'android', '--no-install'],
+      { cwd: copy, env: buildEnv(env) },
+    );
+    return { copy, android: join(copy, 'android'), output: stdout + stderr };
+  } catch (error) {
+    rmSync(copy, { recursive: true, force: true });
+    throw error;
+  }
 }

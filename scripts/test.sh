@@ -37,11 +37,9 @@ in_background static bash -c '
   npx depcruise src index.ts --config .dependency-cruiser.cjs'
 
 # The auth contract through the Firebase adapter and the backfill's account lookup through
-# firebase-admin, on the official Auth emulator (127.0.0.1:9099).
-# emulators:exec fails when the emulator cannot start, and jest fails when it finds no test.
-# CI=1 keeps the CLI from looking for news and updates online.
-in_background auth_emulator env CI=1 npx firebase emulators:exec --only auth \
-  --project demo-ketrix "npx jest --ci -c jest.emulator.config.js"
+# firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
+in_background auth_emulator bash scripts/auth_emulator.sh demo-ketrix \
+  npx jest --ci -c jest.emulator.config.js
 
 # The database contract, the access-policy table and the transaction mirror through the Firebase
 # adapter, on the machine's Firestore emulator with firestore.rules (a free port of its own;

@@ -36,6 +36,11 @@ in_background static bash -c '
   echo "-- Layers (dependency-cruiser)"
   npx depcruise src index.ts --config .dependency-cruiser.cjs'
 
+step "Unit and screen tests (jest)"
+npx jest --ci
+
+# After jest, not beside it: some emulator tests wait a fixed while for the emulator, which a
+# machine busy with jest's workers can overrun. The two emulators share nothing.
 # The auth contract through the Firebase adapter and the backfill's account lookup through
 # firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
 in_background auth_emulator bash scripts/auth_emulator.sh demo-ketrix \
@@ -46,9 +51,6 @@ in_background auth_emulator bash scripts/auth_emulator.sh demo-ketrix \
 # fails when it or Java is missing).
 in_background firestore_emulator bash scripts/firestore_emulator.sh \
   npx jest --ci -c jest.firestore.config.js
-
-step "Unit and screen tests (jest)"
-npx jest --ci
 
 collect static "Static checks: ESLint, Prettier, TypeScript, layers"
 collect auth_emulator "Auth contract on the Firebase Auth emulator"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The one test command: static checks, unit and screen tests, the emulator contracts, the Android
-# build, then the browser journeys. Steps that share no port or folder run side by side; their
-# output is printed in this order, and the first failure stops the run.
+# The one test command: static checks, unit and screen tests, the Android build and the web export
+# side by side (they share no port or folder; their output is printed in this order), then the
+# emulator contracts and the browser journeys. The first failure stops the run.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 source scripts/ensure_chromium.sh
@@ -39,26 +39,24 @@ in_background static bash -c '
 step "Unit and screen tests (jest)"
 npx jest --ci
 
-# After jest, not beside it: some emulator tests wait a fixed while for the emulator, which a
-# machine busy with jest's workers can overrun. The two emulators share nothing.
-# The auth contract through the Firebase adapter and the backfill's account lookup through
-# firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
-in_background auth_emulator bash scripts/auth_emulator.sh demo-ketrix \
-  npx jest --ci -c jest.emulator.config.js
-
-# The database contract, the access-policy table and the transaction mirror through the Firebase
-# adapter, on the machine's Firestore emulator with firestore.rules (a free port of its own;
-# fails when it or Java is missing).
-in_background firestore_emulator bash scripts/firestore_emulator.sh \
-  npx jest --ci -c jest.firestore.config.js
-
 collect static "Static checks: ESLint, Prettier, TypeScript, layers"
-collect auth_emulator "Auth contract on the Firebase Auth emulator"
-collect firestore_emulator "Database contract, access policy and mirror on the Firestore emulator"
 collect android_export "Android export (Hermes bundle)"
 rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
 collect web_export "Web export (dist/)"
+
+# The emulator suites alone, one after the other: some of their tests wait a fixed while for the
+# emulator, which a machine busy with other steps can overrun.
+# The auth contract through the Firebase adapter and the backfill's account lookup through
+# firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
+step "Auth contract on the Firebase Auth emulator"
+bash scripts/auth_emulator.sh demo-ketrix npx jest --ci -c jest.emulator.config.js
+
+# The database contract, the access-policy table and the transaction mirror through the Firebase
+# adapter, on the machine's Firestore emulator with firestore.rules (a free port; fails when it or
+# Java is missing).
+step "Database contract, access policy and mirror on the Firestore emulator"
+bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
 
 step "Browser journeys"
 npx jest --ci --config jest.e2e.config.js

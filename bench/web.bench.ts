@@ -78,7 +78,7 @@ async function loginToHome(browser: Browser, url: string, app: boolean, cpu: num
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
       // The demo data is written after the first paint; the press waits for it, as a person would.
-      await page.waitForFunction(() => 'ketrixLocalCloud' in window);
+      await page.waitForFunction("'ketrixLocalCloud' in window");
     }
     const pressed = await pressInPage(page, 'Login Account');
     return (await paintedAt(page, 'home')) - pressed;

@@ -1,6 +1,6 @@
 import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { laterScreens } from './later_screens';
 
@@ -21,8 +21,8 @@ test('the first screen paints at once and then fetches the chunk, once, for ever
   await render(<Splash />);
   expect(screen.getByText('Secure & Trusted')).toBeOnTheScreen();
   expect(load).not.toHaveBeenCalled();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(load).toHaveBeenCalledTimes(1);
+  // After the first frame: waited for, however busy the machine.
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
 
   await render(<LoginRoute />);
   expect(screen.queryByText('Welcome Back')).toBeNull();

@@ -13,10 +13,10 @@ import {
   inspectImage,
   openDepositForm,
   reportedDeposits,
-  signInAsDemoCustomer,
   submitDeposit,
   type StoredImage,
 } from '../e2e/deposit_steps';
+import { signInAsDemoCustomer } from '../e2e/demo_customer';
 import { extraRoutes } from '../e2e/routes';
 import { startStaticServer } from '../e2e/static_server';
 import { median, millis } from './bench_figures';

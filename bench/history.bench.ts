@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, finishSessions, openApp } from '../e2e/browser';
-import { signInAsDemoCustomer } from '../e2e/deposit_steps';
+import { signInAsDemoCustomer } from '../e2e/demo_customer';
 import { openHistory, storeWithdrawals, timeRefresh } from '../e2e/history_steps';
 import { extraRoutes } from '../e2e/routes';
 import { startStaticServer } from '../e2e/static_server';

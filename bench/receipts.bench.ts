@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { closeBrowser, finishSessions, openApp } from '../e2e/browser';
-import { signInAsDemoCustomer } from '../e2e/deposit_steps';
+import { signInAsDemoCustomer } from '../e2e/demo_customer';
 import { openHistory, storeWithdrawals } from '../e2e/history_steps';
 import { timeOpenDetails } from '../e2e/receipts_steps';
 import { extraRoutes } from '../e2e/routes';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_PHONE } from '../e2e/deposit_steps';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../e2e/demo_customer';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { SPLASH_WAIT_MS } from '../src/view/splash_screen';
 import { median, times } from './bench_figures';

@@ -50,19 +50,21 @@ describe('app page harness', () => {
     session.errors.length = 0;
   });
 
-  it('finds a serious accessibility fault on the page, and none without it', async () => {
+  it.each([
+    ['a critical one: a button without a name', 'button', /^critical button-name .*#planted/],
+    ['a moderate one: text outside every landmark', 'p', /^moderate region .*#planted/],
+  ])('finds %s on the page, and nothing without it', async (_, tag, found) => {
     const { page } = await openApp();
     await page.getByText('Secure & Trusted').waitFor();
     expect(await accessibilityViolations(page)).toEqual([]);
 
-    await page.evaluate(() => {
-      const unnamed = document.createElement('button');
-      unnamed.id = 'planted';
-      document.body.append(unnamed);
-    });
-    expect(await accessibilityViolations(page)).toEqual([
-      expect.stringMatching(/^critical button-name .*#planted/),
-    ]);
+    await page.evaluate((name) => {
+      const planted = document.createElement(name);
+      planted.id = 'planted';
+      if (name === 'p') planted.textContent = 'Outside the app';
+      document.body.append(planted);
+    }, tag);
+    expect(await accessibilityViolations(page)).toEqual([expect.stringMatching(found)]);
     await page.evaluate(() => document.getElementById('planted')?.remove());
   });
 });

@@ -27,16 +27,16 @@ export interface AppSession {
   errors: string[];
   /** Addresses outside loopback that the page tried to reach and was refused. */
   blocked: string[];
-  /** Serious and critical accessibility violations found on the screens seen so far. */
+  /** Moderate, serious and critical accessibility violations found on the screens seen so far. */
   accessibility: Set<string>;
 }
 
 let browser: Browser | null = null;
 const openSessions: AppSession[] = [];
 
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
 
-/** Runs axe-core on what the page shows now; answers its serious and critical violations. */
+/** Runs axe-core on what the page shows now; answers its moderate, serious and critical violations. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -72,11 +72,15 @@ async function sharedBrowser(): Promise<Browser> {
  */
 export async function openApp(
   path = '/',
-  viewport = { width: 412, height: 915 },
+  /** `touch` opens the page as a phone's browser does: a touch screen, a mobile viewport. */
+  viewport: { width: number; height: number; touch?: boolean } = { width: 412, height: 915 },
   /** Runs on the new page before it loads the app, e.g. to install a fake clock. */
   beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({ viewport });
+  const { touch = false, ...size } = viewport;
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: size, hasTouch: touch, isMobile: touch });
   const session: AppSession = {
     page: await context.newPage(),
     context,
@@ -154,7 +158,8 @@ function screenshotName(testName: string, index: number): string {
 
 /**
  * Photographs and closes every session the test opened. Returns the problems found: page or
- * console errors, refused outside requests and serious or critical accessibility violations.
+ * console errors, refused outside requests and moderate, serious or critical accessibility
+ * violations.
  */
 export async function finishSessions(testName: string): Promise<string[]> {
   const sessions = openSessions.splice(0);

@@ -5,9 +5,9 @@ import {
   inspectImage,
   openDepositForm,
   reportedDeposits,
-  signInAsDemoCustomer,
   submitDeposit,
 } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 
 describe('a deposit in the browser', () => {
   it('the demo customer reports a deposit with a 4000 × 3000 screenshot, stored as a small JPEG', async () => {

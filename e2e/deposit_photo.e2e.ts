@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import {
-  openDepositForm,
-  reportedDeposits,
-  signInAsDemoCustomer,
-  submitDeposit,
-} from './deposit_steps';
+import { openDepositForm, reportedDeposits, submitDeposit } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 
 // As a phone camera stores it: sensor-landscape pixels, with EXIF saying "turn 90° clockwise".
 const SENSOR = { width: 4032, height: 3024 };

@@ -6,15 +6,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { waitForLocalCloud } from './local_cloud';
-
-// The demo customer of the local cloud when no EXPO_PUBLIC_DEMO_* is set at build time.
-export const DEMO_PHONE = '03001234567';
-export const DEMO_PASSWORD = 'demo1234';
-
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
-
 type StoredDocument = { id: string; data: Record<string, unknown> };
 
 export const DEPOSIT_FIXTURE = { width: 4000, height: 3000 };
@@ -78,20 +69,6 @@ export function inspectImage(page: Page, address: string): Promise<StoredImage> 
       height: image.naturalHeight,
     };
   })(${JSON.stringify(address)})`);
-}
-
-/** Signs the demo customer in; answers their uid once the app's local cloud is up. */
-export async function signInAsDemoCustomer(page: Page): Promise<string> {
-  await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-  await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login Account' }).click();
-  await waitForLocalCloud(page);
-  const [entry] = await page.evaluate<StoredDocument[]>(
-    "window.ketrixLocalCloud.list('phone_directory')",
-  );
-  return String(entry.data.uid);
 }
 
 /** From home to the deposit form. */

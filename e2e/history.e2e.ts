@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 import { AMOUNT_LINE, openHistory } from './history_steps';
 
 // The demo data's requests, newest first: a pending withdrawal, a rejected and an approved deposit.
@@ -51,5 +51,17 @@ describe('the history tab in the browser', () => {
     expect(await page.getByText('APPROVED', { exact: true }).count()).toBe(2);
     expect(await amountLines(page)).toEqual(['- Rs 1000.0', '+ Rs 800.0', '+ Rs 1500.0']);
     await page.screenshot({ path: 'screenshots/history_refreshed.png' });
+
+    // Offline, a refresh says it failed and keeps the list; it never claims there is none.
+    await page.evaluate(() => window.ketrixLocalCloud.setUnreachable('database', true));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Your transactions could not be loaded.').waitFor();
+    expect(await amountLines(page)).toEqual(['- Rs 1000.0', '+ Rs 800.0', '+ Rs 1500.0']);
+    expect(await page.getByText('No transactions yet').count()).toBe(0);
+    await page.screenshot({ path: 'screenshots/history_offline.png' });
+    await page.evaluate(() => window.ketrixLocalCloud.setUnreachable('database', false));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Your transactions could not be loaded.').waitFor({ state: 'detached' });
+    expect(await amountLines(page)).toHaveLength(3);
   });
 });

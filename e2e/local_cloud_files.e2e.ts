@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
+import { signInDemoInPage } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
-
-// The demo customer's password when no EXPO_PUBLIC_DEMO_PASSWORD is set at build time.
-const DEMO_PASSWORD = 'demo1234';
 
 // A 2×2 red JPEG, 269 bytes.
 const TINY_JPEG =
@@ -18,14 +16,8 @@ const served = { status: 200, contentType: 'image/jpeg', body: TINY_JPEG };
 /** Opens the app signed in as the demo customer; answers the page and the customer's uid. */
 async function openAsDemoCustomer(): Promise<{ page: Page; uid: string }> {
   const { page } = await openApp();
-  await waitForLocalCloud(page);
-  const directory = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
-  const { email, uid } = directory[0].data;
-  await page.evaluate(
-    ([address, password]) => window.ketrixLocalCloud.signIn(address, password),
-    [String(email), DEMO_PASSWORD],
-  );
-  return { page, uid: String(uid) };
+  const { uid } = await signInDemoInPage(page);
+  return { page, uid };
 }
 
 /** Uploads the JPEG as a deposit screenshot; answers its path and download address. */

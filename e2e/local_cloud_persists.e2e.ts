@@ -1,8 +1,6 @@
 import { openApp } from './browser';
+import { signInDemoInPage } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
-
-// The demo customer's password when no EXPO_PUBLIC_DEMO_PASSWORD is set at build time.
-const DEMO_PASSWORD = 'demo1234';
 
 describe('the embedded local cloud in the browser', () => {
   it('starts with demo data and keeps the session and documents across a reload', async () => {
@@ -11,13 +9,7 @@ describe('the embedded local cloud in the browser', () => {
 
     const accounts = await page.evaluate(() => window.ketrixLocalCloud.list('payment_methods'));
     expect(accounts.filter((a) => a.data.isActive === true)).toHaveLength(3);
-    const directory = await page.evaluate(() => window.ketrixLocalCloud.list('phone_directory'));
-    const demoEmail = String(directory[0].data.email);
-
-    await page.evaluate(
-      ([email, password]) => window.ketrixLocalCloud.signIn(email, password),
-      [demoEmail, DEMO_PASSWORD],
-    );
+    const { email: demoEmail } = await signInDemoInPage(page);
     await page.evaluate(() =>
       window.ketrixLocalCloud.set('timings/current', { Announcement: 'Kept across reloads' }, true),
     );

@@ -1,9 +1,8 @@
 import { openApp } from './browser';
+import { LAUNCH_TIMEOUT } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
 
 const NOTICE = 'maintainance/window';
-// The splash waits 2.5 s before it reads the notice; the login screen then slides in.
-const LAUNCH_TIMEOUT = 15000;
 
 describe('a maintenance window in the browser', () => {
   it('holds the launch behind the dialog, then shows the login screen by itself', async () => {

@@ -1,23 +1,15 @@
 import { openApp } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE, enterSignIn, waitForLogin } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
 
-// The demo customer of the local cloud when no EXPO_PUBLIC_DEMO_* is set at build time, and
-// the pending withdrawal the demo data gives them.
-const DEMO_PHONE = '03001234567';
-const DEMO_PASSWORD = 'demo1234';
+// The pending withdrawal the demo data gives the demo customer.
 const WITHDRAWAL = 'demo_withdrawal_pending';
-
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
 
 describe('the back office copy in the browser', () => {
   it("follows the back office's status change while the customer is signed in", async () => {
     const { page } = await openApp();
-    await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-    await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login Account' }).click();
+    await waitForLogin(page);
+    await enterSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByText('Login successful! Welcome back.').waitFor();
     // Home has arrived once the login screen it replaced has slid away.
     await page.getByText('Welcome Back', { exact: true }).waitFor({ state: 'hidden' });

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
+import { register } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
-
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
 
 const PHONE = '03215550101';
 const EMAIL = `${PHONE}@ketrixzevi.app`;
@@ -12,22 +10,6 @@ const BANK = 'Habib Bank Limited (HBL)';
 
 const refusal = (kind: string) =>
   `You can't make a deposit or withdrawal at this time. You have a pending ${kind} transaction.`;
-
-/** Registers a new customer from the login screen; a new account is pending. */
-async function register(page: Page): Promise<void> {
-  await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-  await page.getByLabel('WhatsApp Number').fill(PHONE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Full Name').waitFor();
-  await page.getByLabel('Full Name').fill('Sana Tariq');
-  // The login screen, with its own number field, stays underneath the sign-up screen.
-  await page.getByLabel('WhatsApp Number').last().fill(PHONE);
-  await page.getByLabel('Password', { exact: true }).fill('sana-pass');
-  await page.getByLabel('Confirm Password', { exact: true }).fill('sana-pass');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Register Now' }).click();
-  await page.getByText('Welcome Back,', { exact: true }).waitFor();
-}
 
 /** A small screenshot of a transfer, drawn in the page. */
 function transferPicture(page: Page): Promise<Buffer> {
@@ -59,13 +41,16 @@ function bar(page: Page, name: string) {
 describe('a pending customer in the browser', () => {
   it('gets one pending request of each kind: a deposit, then a withdrawal to a searched bank', async () => {
     const { page } = await openApp();
-    await register(page);
+    await register(page, { name: 'Sana Tariq', phone: PHONE, password: 'sana-pass' });
     await waitForLocalCloud(page);
     const entry = (await list(page, 'phone_directory')).find((e) => e.data.email === EMAIL);
     const uid = String(entry?.data.uid);
     const user = await page.evaluate((path) => window.ketrixLocalCloud.get(path), `users/${uid}`);
 
     await page.getByText('Account Inactive').waitFor();
+    await page
+      .getByText('Your account turns active once your first deposit is approved.')
+      .waitFor();
     await page.getByText(String(user?.tolmarUsername), { exact: true }).waitFor();
     await page.getByText(String(user?.tolmarPassword), { exact: true }).waitFor();
 
@@ -90,6 +75,11 @@ describe('a pending customer in the browser', () => {
     await page.getByRole('button', { name: 'SUBMIT DEPOSIT' }).click();
     await bar(page, 'Success: Submitted').waitFor({ timeout: 30000 });
     await page.getByText('Account Inactive').waitFor();
+    await page
+      .getByText(
+        'Your deposit is being checked. Your account turns active once it is approved. Deposit hours: 24/7.',
+      )
+      .waitFor();
 
     // One pending deposit: another is refused, and nothing opens.
     await page.getByRole('button', { name: 'Deposit Money' }).click();

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
+import { signInAsDemoCustomer, waitForLogin } from './demo_customer';
 import {
   EXCHANGE_BASE_PATH,
   type ReceivedSignIn,
@@ -10,7 +10,6 @@ import {
 } from './exchange_stand_in';
 import { waitForLocalCloud } from './local_cloud';
 
-const LAUNCH_TIMEOUT = 15000;
 const SECURING = 'Securing Session...';
 
 function appOrigin(): string {
@@ -21,7 +20,7 @@ function appOrigin(): string {
 
 /** Sets the operator's exchange site before the home screen loads the settings, and signs in. */
 async function signInWithWebsite(page: Page, website: string): Promise<Record<string, unknown>> {
-  await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
+  await waitForLogin(page);
   await waitForLocalCloud(page);
   await page.evaluate(
     (site) => window.ketrixLocalCloud.set('timings/current', { website: site }, true),

@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
-
-// The demo customer of the local cloud when no EXPO_PUBLIC_DEMO_* is set at build time.
-const DEMO_PHONE = '03001234567';
-const DEMO_PASSWORD = 'demo1234';
+import { DEMO_PASSWORD, DEMO_PHONE, enterSignIn, signInAsDemoCustomer } from './demo_customer';
 
 /** From home, by the header, to the profile once the stored status is shown. */
 async function openProfile(page: Page, status = 'VERIFIED'): Promise<void> {
@@ -43,10 +39,7 @@ describe('the profile in the browser', () => {
     ).toMatchObject({ name: 'Demo Customer Two', phone: '03117654321' });
 
     await logOut(page);
-    await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login Account' }).click();
+    await enterSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByText('Login successful! Welcome back.').waitFor();
     await page.getByText('Welcome Back,', { exact: true }).waitFor();
   });

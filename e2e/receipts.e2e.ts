@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
-import {
-  fillDepositForm,
-  openDepositForm,
-  reportedDeposits,
-  signInAsDemoCustomer,
-  submitDeposit,
-} from './deposit_steps';
+import { fillDepositForm, openDepositForm, reportedDeposits, submitDeposit } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 import { openHistory } from './history_steps';
 import { referenceOf } from './receipts_steps';
 

@@ -1,8 +1,6 @@
 import { openAnotherTab, openApp } from './browser';
+import { signInDemoInPage } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
-
-// The demo customer's password when no EXPO_PUBLIC_DEMO_PASSWORD is set at build time.
-const DEMO_PASSWORD = 'demo1234';
 
 describe('two tabs of the web app on the embedded local cloud', () => {
   it('share every write, each tab hears the other, and one sign-in holds for both', async () => {
@@ -37,14 +35,7 @@ describe('two tabs of the web app on the embedded local cloud', () => {
       .filter((id) => id.startsWith('from_'));
     expect(ids).toEqual(['from_first', 'from_second']);
 
-    const directory = await first.page.evaluate(() =>
-      window.ketrixLocalCloud.list('phone_directory'),
-    );
-    const demoEmail = String(directory[0].data.email);
-    await first.page.evaluate(
-      ([email, password]) => window.ketrixLocalCloud.signIn(email, password),
-      [demoEmail, DEMO_PASSWORD],
-    );
+    const { email: demoEmail } = await signInDemoInPage(first.page);
     await second.page.waitForFunction(
       (email) => window.ketrixLocalCloud.currentUserEmail() === email,
       demoEmail,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
-import { signInAsDemoCustomer } from './deposit_steps';
+import { signInAsDemoCustomer } from './demo_customer';
 
 // The demo operator settings of the embedded local cloud, with no EXPO_PUBLIC_* set at build time.
 const DEMO_ANNOUNCEMENT =

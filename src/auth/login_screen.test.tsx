@@ -9,6 +9,7 @@ import {
 } from '../services/phone_directory_service';
 import { Nav, navigationRef } from '../toolkit/navigation';
 import { LoginScreen } from './login_screen';
+import { SignupScreen } from './signup_screen';
 
 const PHONE = '03001234567';
 
@@ -17,7 +18,7 @@ let harness: AppHarness;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  harness = await startApp({ '/login': LoginScreen }, '/login');
+  harness = await startApp({ '/login': LoginScreen, '/signup': SignupScreen }, '/login');
   const { uid } = await harness.operator.createAccount(`${PHONE}@ketrixzevi.app`, 'secret1');
   await harness.operator.set(`phone_directory/${phoneDirectoryId(PHONE)}`, {
     uid,
@@ -69,11 +70,16 @@ test('a registered number asks for the password; editing the number hides it aga
   expect(screen.getByLabelText('Password').props.value).toBe('typed');
 });
 
-test('an unknown number opens sign-up, and back returns to the first step with the number', async () => {
+test('an unknown number opens sign-up with it filled in, and back returns to the first step with the number', async () => {
   await typeNumber('03119999999');
   await pressAndSettle('Continue');
 
   expect(Nav.currentRoute).toBe('/signup');
+  const carried = screen.getByLabelText('WhatsApp Number');
+  expect(carried.props.value).toBe('03119999999');
+  // Still the customer's to correct.
+  await fireEvent.changeText(carried, '03119999998');
+  expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('03119999998');
   await navigate(() => Nav.back());
 
   expect(Nav.currentRoute).toBe('/login');
@@ -166,4 +172,29 @@ test("the contact tiles open the operator's WhatsApp and YouTube", async () => {
     'https://wa.me/+923111234567',
     'https://youtube.com/@ketrix',
   ]);
+});
+
+test('"Create Account" opens sign-up with whatever number is typed so far', async () => {
+  await typeNumber('0311');
+  await navigate(() =>
+    fireEvent.press(screen.getByRole('link', { name: 'New here? Create Account' })),
+  );
+
+  expect(Nav.currentRoute).toBe('/signup');
+  expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('0311');
+});
+
+test("Enter in a field does what the form's button does: checks the number, then signs in", async () => {
+  const submitField = (label: string) =>
+    navigate(() => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+  await typeNumber('0300123');
+  await submitField('WhatsApp Number');
+  expect(screen.queryByLabelText('Password')).toBeNull();
+
+  await typeNumber(PHONE);
+  await submitField('WhatsApp Number');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  await submitField('Password');
+
+  expect(Nav.currentRoute).toBe('/home');
 });

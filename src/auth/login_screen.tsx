@@ -69,10 +69,11 @@ export const LoginScreen = observer(function LoginScreen() {
     // An answer about a number that is no longer in the field says nothing about the new one.
     if (phoneController.text !== phone) return;
     if (answer === 'registered') setIsPhoneVerified(true);
-    else Nav.toNamed('/signup');
+    else Nav.toNamed('/signup', { phone });
   };
 
   const login = () => {
+    if (authController.isLoading) return;
     authController
       .loginUser(passwordController.text, phoneController.text)
       .catch((error: unknown) => log(`❌ Login failed: ${String(error)}`));
@@ -86,7 +87,7 @@ export const LoginScreen = observer(function LoginScreen() {
         subtitle="Sign in to continue winning"
       />
       <FormCard>
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={isPhoneVerified ? login : () => void checkPhone()}>
           <View>
             <PhoneField
               controller={phoneController}
@@ -110,6 +111,8 @@ export const LoginScreen = observer(function LoginScreen() {
               label="Password"
               hint="Enter your password"
               controller={passwordController}
+              // Shown by the number's check: the customer types on where they were.
+              autoFocus
             />
           )}
         </Form>
@@ -122,7 +125,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <AuthLink
           question="New here? "
           action="Create Account"
-          onPress={() => Nav.toNamed('/signup')}
+          onPress={() => Nav.toNamed('/signup', { phone: phoneController.text })}
         />
         <Text style={styles.caption}>Connect with us</Text>
         <View style={styles.tiles}>

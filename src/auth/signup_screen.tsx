@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +9,7 @@ import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Icon } from '../toolkit/icons/icon';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
+import type { RootParamList } from '../toolkit/route_names';
 import { AppColors, BrandGradient } from '../utils/app_colors';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { CustomTextField } from '../widgets/custom_textfield';
@@ -30,13 +32,16 @@ const nameIcon = <Icon name="person-outline" size={20} color={AppColors.grey} />
 export const SignupScreen = observer(function SignupScreen() {
   const [authController] = useState(() => Get.find(AuthController));
   const [nameController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController());
+  const typedAtSignIn = useRoute<RouteProp<RootParamList, '/signup'>>().params?.phone ?? '';
+  const [phoneController] = useState(() => new TextEditingController(typedAtSignIn));
   const [passwordController] = useState(() => new TextEditingController());
   const [confirmPasswordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
   const [acceptedTerms, setAcceptedTerms] = useState(false);
 
   const submit = () => {
+    // Enter in a field must not start a second registration while one runs.
+    if (authController.isLoading) return;
     if (!acceptedTerms) {
       ToastUtils.showError('Please agree to the Terms and Conditions', 'Terms Required');
       return;
@@ -55,7 +60,7 @@ export const SignupScreen = observer(function SignupScreen() {
     <ClampingScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <AuthHeader colors={BrandGradient} title="Sign Up" />
       <FormCard>
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={submit}>
           <CustomTextField
             label="Full Name"
             hint="Enter your name"

@@ -1,5 +1,7 @@
 import { Paths } from '../data/collections';
 import { Cloud } from '../platform/cloud/cloud';
+import { CloudError } from '../platform/cloud/cloud_error';
+import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { decodeBase64 } from '../platform/device/base64';
 import { Device, type InProcessDevice } from '../platform/device/device';
@@ -168,6 +170,38 @@ describe('what a failure costs', () => {
       expect(decodeBase64(url.slice(INLINE_JPEG_PREFIX.length))).toEqual(outcome.inline);
     }
   });
+});
+
+describe('a batch that lands but answers as failed', () => {
+  test.each([
+    ['refused, as a resent batch is', permissionDenied()],
+    ['cut off', new CloudError('database', 'unavailable', 'The connection was lost.')],
+  ])('%s: a success, stored and counted once, copied', async (_, answer) => {
+    backend.operator.faults.failAnswerNext('database.commit', answer);
+
+    expect(await submit()).toEqual({ success: true });
+    const stored = await deposits();
+    expect(stored).toHaveLength(1);
+    expect((await backend.operator.get(Paths.user(uid)))?.totalDeposits).toBe(1);
+    expect(await backend.operator.get(Paths.globalDeposit(stored[0].id))).toMatchObject({
+      ...stored[0].data,
+      depositId: stored[0].id,
+    });
+  });
+});
+
+test("the copy's creation time is the request's, though it is written later", async () => {
+  let now = NOW;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  // Seven seconds pass between the request's batch and its copy.
+  await submit('500', (p) => {
+    if (p === 1) now += 7000;
+  });
+
+  const [deposit] = await deposits();
+  const copy = await backend.operator.get(Paths.globalDeposit(deposit.id));
+  expect(copy?.createdAt).toEqual(deposit.data.createdAt);
+  expect(copy?.updatedAt).toEqual(Timestamp.fromMillis(NOW + 7000));
 });
 
 describe('refused before anything is sent', () => {

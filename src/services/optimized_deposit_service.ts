@@ -14,6 +14,7 @@ import { Device } from '../platform/device/device';
 import type { ImageFile } from '../platform/device/image_file';
 import { parseAmount } from '../utils/amount_text';
 import { log } from '../utils/log';
+import { NewRequestWrite } from './new_request_write';
 import { TransactionMirrorService } from './transaction_mirror_service';
 
 /** The smallest deposit the operator takes, in rupees. */
@@ -28,7 +29,7 @@ export type ProgressCallback = (progress: number) => void;
 
 /**
  * Stores one deposit request: the screenshot re-encoded and uploaded, the request and the
- * customer's counters in one batch, then the back office's copy.
+ * customer's counters in one batch, then the back office's copy of the request as stored.
  */
 export class OptimizedDepositService {
   static async submitDeposit(
@@ -73,13 +74,14 @@ export class OptimizedDepositService {
         .set(depositRef, data)
         .update(database.doc(Paths.user(uid)), counters);
       onProgress(0.8);
-      await batch.commit();
+      const stored = await NewRequestWrite.commit(depositRef, () => batch.commit());
       onProgress(1.0);
 
+      // The request is stored; a copy not made here is the listener's to make.
+      if (stored === undefined) return { success: true };
       try {
-        await TransactionMirrorService.mirrorDeposit(data, depositRef.id, uid);
+        await TransactionMirrorService.mirrorDeposit(stored, depositRef.id, uid);
       } catch (error) {
-        // The request is stored; the listener copies it again.
         log(`⚠️ Deposit copy failed: ${String(error)}`);
       }
       return { success: true };

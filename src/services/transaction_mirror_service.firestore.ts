@@ -78,6 +78,8 @@ const copyCount = async (target: string) =>
 let customer: Database;
 /** The copies the mirror wrote, one entry per write of a committed batch. */
 const written: string[] = [];
+/** Runs once ahead of the next batch's commit: a change that beats it. */
+let beforeNextCommit: (() => Promise<void>) | null = null;
 
 beforeAll(async () => {
   await emulator.clear();
@@ -101,6 +103,9 @@ beforeAll(async () => {
       return set(ref, data, options);
     };
     batch.commit = async () => {
+      const before = beforeNextCommit;
+      beforeNextCommit = null;
+      await before?.();
       await commit();
       written.push(...paths);
     };
@@ -114,6 +119,29 @@ afterAll(async () => {
   await Mirror.stopMirroringListeners();
   await emulator.close();
 });
+
+/** Every copy of both kinds, and what each should be: its request as it stands. */
+async function copiesAndExpected() {
+  return Promise.all(
+    kinds.map(async (kind) => {
+      const type = kind === kinds[0] ? 'deposit' : 'withdrawal';
+      const requests = await documentsIn(kind.source);
+      const expected = Object.fromEntries(
+        Object.entries(requests).map(([id, request]) => [
+          id,
+          {
+            ...request,
+            userId: UID,
+            [kind.idField]: id,
+            type,
+            updatedAt: expect.any(AdminTimestamp),
+          },
+        ]),
+      );
+      return { copies: await documentsIn(kind.target), expected };
+    }),
+  );
+}
 
 describe('listener copies on the Firestore emulator', () => {
   it('copies every one of 1,000 requests, each equal to its request', async () => {
@@ -184,4 +212,29 @@ describe('listener copies on the Firestore emulator', () => {
     );
     expect(written).toEqual([Paths.globalDeposit(id)]);
   });
+
+  it("loses no copy when the back office's change beats a batch the rules then refuse", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await Mirror.stopMirroringListeners();
+    const changed = [1, 2, 3, 4, 5].map(idOf);
+    for (const id of changed)
+      await emulator.backOffice.update(Paths.userDeposit(UID, id), { status: 'approved' });
+    // Between the snapshot and the batch of its five copies, one request changes again.
+    const beaten = new Promise<void>((resolve) => {
+      beforeNextCommit = async () => {
+        await emulator.backOffice.update(Paths.userDeposit(UID, idOf(3)), { status: 'rejected' });
+        resolve();
+      };
+    });
+    written.length = 0;
+
+    Mirror.startUserMirroringListeners(UID);
+    // The SDK may answer from its cache first: the batch under way is the server's versions'.
+    await beaten;
+    await Mirror.whenIdle();
+
+    expect(written).toEqual([]);
+    for (const { copies, expected } of await copiesAndExpected()) expect(copies).toEqual(expected);
+    expect((await emulator.backOffice.get(Paths.globalDeposit(idOf(3))))?.status).toBe('rejected');
+  }, 30_000);
 });

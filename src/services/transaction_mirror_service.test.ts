@@ -4,6 +4,7 @@ import { Collections, Paths } from '../data/collections';
 import { Cloud } from '../platform/cloud/cloud';
 import type { DocumentData } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
+import { permissionDenied } from '../platform/cloud/local/access_policy';
 import type { LocalDatabasePort } from '../platform/cloud/local/database/references';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { startApp } from '../testing/app_harness';
@@ -259,6 +260,108 @@ describe('listener copies', () => {
   });
 });
 
+/** Each copy of the customer's deposits, and what it should be: its request as it stands. */
+async function copiesAndRequests(owner = uid) {
+  const requests = await backend.operator.list(Paths.userDeposits(owner));
+  return Promise.all(
+    requests.map(async ({ id, data }) => ({
+      copy: await globalDeposit(id),
+      expected: {
+        ...data,
+        userId: owner,
+        depositId: id,
+        type: 'deposit',
+        updatedAt: expect.any(Timestamp),
+      },
+    })),
+  );
+}
+
+/** Runs `before` ahead of the first client batch's commit, as a change that beats it. */
+function beforeFirstCommit(before: () => Promise<void>): void {
+  const database = Cloud.database();
+  const batchOf = database.batch.bind(database);
+  let first = true;
+  jest.spyOn(database, 'batch').mockImplementation(() => {
+    const batch = batchOf();
+    const commit = batch.commit.bind(batch);
+    batch.commit = async () => {
+      if (first) {
+        first = false;
+        await before();
+      }
+      await commit();
+    };
+    return batch;
+  });
+}
+
+describe('a refused or failed copy batch', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it("loses no copy: the back office's change between snapshot and batch is copied as it stands", async () => {
+    await seedDeposits(25);
+    beforeFirstCommit(() =>
+      backend.operator.update(Paths.userDeposit(uid, 'd0003'), { status: 'approved' }),
+    );
+
+    Mirror.startUserMirroringListeners(uid);
+    await Mirror.whenIdle();
+
+    const pairs = await copiesAndRequests();
+    expect(pairs).toHaveLength(25);
+    for (const { copy, expected } of pairs) expect(copy).toEqual(expected);
+    expect((await globalDeposit('d0003'))?.status).toBe('approved');
+  });
+
+  it.each([
+    [
+      'a batch that fails for another reason',
+      () => backend.operator.faults.failNext('database.commit'),
+    ],
+    [
+      'a refused batch whose copy one by one is cut off too',
+      () => {
+        backend.operator.faults.failNext('database.commit', permissionDenied());
+        backend.operator.faults.failNext('database.set');
+      },
+    ],
+  ])('%s is tried again after 0.5 s, and then holds every copy', async (_case, arrange) => {
+    jest.useFakeTimers({ now: 0 });
+    await seedDeposits(3);
+    arrange();
+    let idle = false;
+
+    Mirror.startUserMirroringListeners(uid);
+    void Mirror.whenIdle().then(() => (idle = true));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(idle).toBe(false);
+    expect(
+      (await copiesAndRequests()).filter(({ copy }) => copy !== undefined).length,
+    ).toBeLessThan(3);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(idle).toBe(true);
+    for (const { copy, expected } of await copiesAndRequests()) expect(copy).toEqual(expected);
+  });
+
+  it('stops trying a copy refused six times, leaving it to its next change', async () => {
+    jest.useFakeTimers({ now: 0 });
+    await seedDeposits(1);
+    // A copy that names another customer stands where this one would go.
+    await backend.operator.set(Paths.globalDeposit('d0000'), { userId: 'someone-else' });
+    let idle = false;
+
+    Mirror.startUserMirroringListeners(uid);
+    void Mirror.whenIdle().then(() => (idle = true));
+    await jest.advanceTimersByTimeAsync(500 + 1000 + 2000 + 4000 + 8000 - 1);
+    expect(idle).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(idle).toBe(true);
+    expect(await globalDeposit('d0000')).toEqual({ userId: 'someone-else' });
+  });
+});
+
 describe('a failed stream', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 0 });
@@ -285,6 +388,24 @@ describe('a failed stream', () => {
     await seedDeposits(1);
     await jest.advanceTimersByTimeAsync(60_000);
     expect((await globalDeposit('d0000'))?.userId).toBe(uid);
+  });
+
+  it('starts again from 1 s once a stream has delivered a snapshot', async () => {
+    const failures: number[] = [];
+    addLogSink((line) => {
+      if (line.startsWith('Mirror error [deposit]')) failures.push(Date.now());
+    });
+    Mirror.startUserMirroringListeners(uid);
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(failures).toEqual([0, 1000, 3000, 7000, 15000, 31000, 63000]);
+
+    backend.operator.faults.setUnreachable('database', false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    // Signed out, the live stream fails at its next change, and every new one at once.
+    await Cloud.auth().signOut();
+    await seedDeposits(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(failures.slice(7)).toEqual([130_000, 131_000, 133_000, 137_000]);
   });
 
   it.each([

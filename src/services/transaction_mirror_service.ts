@@ -1,6 +1,7 @@
 import { Collections, Paths } from '../data/collections';
 import { GlobalCopyFields, type RequestType } from '../data/request_records';
 import { Cloud } from '../platform/cloud/cloud';
+import { isCloudError } from '../platform/cloud/cloud_error';
 import type {
   DocumentChange,
   DocumentData,
@@ -14,9 +15,15 @@ import { fingerprintOf, MirrorFingerprints } from './mirror_fingerprints';
 // The copy rule reads each copy's request, and Firestore's rules allow 20 reads per batch.
 export const LISTENER_BATCH_SIZE = 20;
 
-// A failed snapshot stream is followed again after 1 s, 2 s, 4 s … at most a minute.
+// A failed snapshot stream is followed again after 1 s, 2 s, 4 s … at most a minute; a stream
+// that delivered a snapshot starts again from 1 s.
 const RESUBSCRIBE_FIRST_DELAY_MS = 1000;
 const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
+
+// A copy write that failed is tried again after 0.5 s, 1 s, 2 s … six times in all; one the
+// next start or change does not make up is then logged.
+const COPY_RETRY_FIRST_DELAY_MS = 500;
+const COPY_ATTEMPTS = 6;
 
 /** One busy flag of the service, read and set by a copy run. */
 export interface BusyFlag {
@@ -33,6 +40,7 @@ interface Kind {
 
 interface Entry {
   readonly id: string;
+  readonly owner: string;
   readonly copy: DocumentData;
   readonly fingerprint: string;
 }
@@ -54,6 +62,12 @@ export class TransactionMirrorService {
   /** Latest version of each document that arrived during a run, copied right after it. */
   private static _waiting = TransactionMirrorService._nothingWaiting();
   private static readonly _retries = new Set<ReturnType<typeof setTimeout>>();
+  /** Copy runs under way, of every session, and streams yet to answer: `whenIdle` waits. */
+  private static readonly _runs = new Set<Promise<void>>();
+  private static readonly _unanswered = new Set<symbol>();
+  private static _idleWaiters: (() => void)[] = [];
+  /** Wakes the copy retries that wait for their next attempt; a reset wakes them all. */
+  private static readonly _waits = new Set<() => void>();
 
   private static readonly _kinds: readonly Kind[] = [
     {
@@ -105,10 +119,48 @@ export class TransactionMirrorService {
 
   static async stopMirroringListeners(): Promise<void> {
     TransactionMirrorService._reset();
+    TransactionMirrorService._checkIdle();
+  }
+
+  /**
+   * Resolves once every stream has delivered its first snapshot (on Firebase possibly from the
+   * cache) and no copy run is under way, retries included: the copies then hold every version
+   * delivered so far.
+   */
+  static whenIdle(): Promise<void> {
+    const self = TransactionMirrorService;
+    return new Promise((resolve) => {
+      self._idleWaiters.push(resolve);
+      self._checkIdle();
+    });
+  }
+
+  private static _checkIdle(): void {
+    const self = TransactionMirrorService;
+    if (self._runs.size > 0 || self._unanswered.size > 0) return;
+    const waiters = self._idleWaiters;
+    self._idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   /** One copy run for one snapshot's changes; changes that arrive during a run wait for it. */
-  static async _mirrorChanges(
+  static _mirrorChanges(
+    changes: readonly DocumentChange[],
+    target: string,
+    busy: BusyFlag,
+    type: RequestType,
+  ): Promise<void> {
+    const self = TransactionMirrorService;
+    const run = self._run(changes, target, busy, type);
+    self._runs.add(run);
+    void run.finally(() => {
+      self._runs.delete(run);
+      self._checkIdle();
+    });
+    return run;
+  }
+
+  private static async _run(
     changes: readonly DocumentChange[],
     target: string,
     busy: BusyFlag,
@@ -157,18 +209,17 @@ export class TransactionMirrorService {
         if (owner === null || data === undefined) continue;
         const fingerprint = fingerprintOf(data);
         if (fingerprints.isCopied(type, doc.id, fingerprint)) continue;
-        entries.push({ id: doc.id, copy: globalCopy(data, owner.id, type, doc.id), fingerprint });
+        entries.push({
+          id: doc.id,
+          owner: owner.id,
+          copy: globalCopy(data, owner.id, type, doc.id),
+          fingerprint,
+        });
       }
-      const database = Cloud.database();
       for (let start = 0; start < entries.length; start += LISTENER_BATCH_SIZE) {
         if (session !== self._session) return;
         const chunk = entries.slice(start, start + LISTENER_BATCH_SIZE);
-        const batch = database.batch();
-        for (const entry of chunk) {
-          batch.set(database.collection(target).doc(entry.id), entry.copy, { merge: true });
-        }
-        await batch.commit();
-        for (const entry of chunk) fingerprints.remember(type, entry.id, entry.fingerprint);
+        await self._writeBatch(chunk, target, type, session, fingerprints);
       }
     } catch (error) {
       log(`Mirror error [${type}]: ${String(error)}`);
@@ -177,27 +228,124 @@ export class TransactionMirrorService {
     }
   }
 
+  /**
+   * Commits one batch of copies. The rules refuse a batch whole, for one copy whose request
+   * changed since this version (or for an error of their own), so a refused batch is copied
+   * again one by one from the requests as they stand; other failures are tried again later.
+   */
+  private static async _writeBatch(
+    chunk: readonly Entry[],
+    target: string,
+    type: RequestType,
+    session: number,
+    fingerprints: MirrorFingerprints,
+  ): Promise<void> {
+    const self = TransactionMirrorService;
+    const database = Cloud.database();
+    for (let attempt = 1; session === self._session; attempt++) {
+      try {
+        const batch = database.batch();
+        for (const entry of chunk) {
+          batch.set(database.collection(target).doc(entry.id), entry.copy, { merge: true });
+        }
+        await batch.commit();
+        for (const entry of chunk) fingerprints.remember(type, entry.id, entry.fingerprint);
+        return;
+      } catch (error) {
+        log(`Mirror error [${type}]: ${String(error)}`);
+        if (isCloudError(error) && error.code === 'permission-denied') break;
+        if (attempt === COPY_ATTEMPTS || !(await self._pause(attempt, session))) return;
+      }
+    }
+    for (const entry of chunk) {
+      if (session !== self._session) return;
+      await self._copyAlone(entry, target, type, session, fingerprints);
+    }
+  }
+
+  /** Copies one request as it stands now, trying again later when that fails. */
+  private static async _copyAlone(
+    entry: Entry,
+    target: string,
+    type: RequestType,
+    session: number,
+    fingerprints: MirrorFingerprints,
+  ): Promise<void> {
+    const self = TransactionMirrorService;
+    const kind = self._kinds.find((candidate) => candidate.type === type);
+    if (kind === undefined) return;
+    const database = Cloud.database();
+    for (let attempt = 1; session === self._session; attempt++) {
+      try {
+        const request = await database.doc(`${kind.source(entry.owner)}/${entry.id}`).get();
+        const data = request.data();
+        // Gone, or this device's own unconfirmed version: nothing to copy, or the listener's.
+        if (data === undefined || request.metadata.hasPendingWrites) return;
+        const fingerprint = fingerprintOf(data);
+        if (fingerprints.isCopied(type, entry.id, fingerprint) || session !== self._session) return;
+        await database
+          .collection(target)
+          .doc(entry.id)
+          .set(globalCopy(data, entry.owner, type, entry.id), { merge: true });
+        fingerprints.remember(type, entry.id, fingerprint);
+        return;
+      } catch (error) {
+        log(`Mirror error [${type}] ${entry.id}: ${String(error)}`);
+        if (attempt === COPY_ATTEMPTS) {
+          log(`⚠️ Copy of ${type} ${entry.id} left for the next change or start`);
+          return;
+        }
+        if (!(await self._pause(attempt, session))) return;
+      }
+    }
+  }
+
+  /** Waits before the next attempt; false when the session ended meanwhile. */
+  private static async _pause(attempt: number, session: number): Promise<boolean> {
+    const self = TransactionMirrorService;
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        self._waits.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, COPY_RETRY_FIRST_DELAY_MS * 2 ** (attempt - 1));
+      self._waits.add(wake);
+    });
+    return session === self._session;
+  }
+
   /** Subscribes to one kind; a failed stream is followed again after a growing delay. */
   private static _follow(kind: Kind, uid: string, session: number, failures: number): void {
     const self = TransactionMirrorService;
+    let failed = failures;
+    const stream = Symbol(kind.type);
+    const answered = () => {
+      self._unanswered.delete(stream);
+      self._checkIdle();
+    };
+    self._unanswered.add(stream);
     const unsubscribe = Cloud.database()
       .collection(kind.source(uid))
       .onSnapshot(
         (snapshot) => {
           if (session !== self._session) return;
+          failed = 0;
           void self._mirrorChanges(snapshot.docChanges(), kind.target, kind.busy, kind.type);
+          answered();
         },
         (error) => {
           if (session !== self._session) return;
+          answered();
           log(`Mirror error [${kind.type}]: ${String(error)}`);
           self._setSubscription(kind.type, null);
           const delay = Math.min(
-            RESUBSCRIBE_FIRST_DELAY_MS * 2 ** failures,
+            RESUBSCRIBE_FIRST_DELAY_MS * 2 ** failed,
             RESUBSCRIBE_MAX_DELAY_MS,
           );
           const retry = setTimeout(() => {
             self._retries.delete(retry);
-            if (session === self._session) self._follow(kind, uid, session, failures + 1);
+            if (session === self._session) self._follow(kind, uid, session, failed + 1);
           }, delay);
           self._retries.add(retry);
         },
@@ -224,6 +372,8 @@ export class TransactionMirrorService {
     self._withdrawalSubscription = null;
     for (const retry of self._retries) clearTimeout(retry);
     self._retries.clear();
+    for (const wake of [...self._waits]) wake();
+    self._unanswered.clear();
     self._depositMirrorBusy = false;
     self._withdrawalMirrorBusy = false;
     // A new set, so that a run of the ended session cannot take what arrives for the next one.

@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef, onNavigationStateChange, transitionOf } from './navigation';
 import type { RootParamList, RouteName } from './route_names';
 import { transitionOptions } from './transitions';
+import { useWindowHeightPage } from './window_height';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -19,6 +20,7 @@ interface Props {
 
 /** The app's single stack navigator; the toolkit's navigation calls drive it through its ref. */
 export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
+  useWindowHeightPage();
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -30,6 +30,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** False refuses the device's back button while the dialog is open. */
   canPop?: boolean;
+  /** What a screen reader calls a dialog without a title of its own. */
+  label?: string;
 }
 
 /**
@@ -91,9 +93,14 @@ export const Nav = {
     overlays.closeDialog(result);
   },
 
-  bottomSheet<T = void>(content: ReactNode, height: number): Promise<T | undefined> {
+  /** `label` names the sheet for a screen reader. */
+  bottomSheet<T = void>(
+    content: ReactNode,
+    height: number,
+    label?: string,
+  ): Promise<T | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    return overlays.openBottomSheet<T>(content, height);
+    return overlays.openBottomSheet<T>(content, height, label);
   },
 };
 

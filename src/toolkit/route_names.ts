@@ -14,7 +14,8 @@ export type RouteName = NamedRoute | ScreenRoute;
 /** Each route's arguments; `undefined` for a route that takes none. */
 export type RootParamList = {
   '/splash': undefined;
-  '/signup': undefined;
+  /** The number the customer typed at sign-in, if any, filled in for them. */
+  '/signup': { phone?: string } | undefined;
   '/login': undefined;
   '/home': undefined;
   UserProfile: undefined;

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../toolkit/icons/icon';
 import type { IconName } from '../toolkit/icons/icon_paths';
 import { AppColors } from '../utils/app_colors';
+import { useFormSubmit } from '../widgets/form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface AccountFieldProps {
@@ -20,6 +21,7 @@ export const AccountField = observer(function AccountField({
   label,
   isNumeric = false,
 }: AccountFieldProps) {
+  const submit = useFormSubmit();
   return (
     <View style={styles.card}>
       <Icon name={icon} size={22} color={AppColors.brandGreen} />
@@ -31,6 +33,7 @@ export const AccountField = observer(function AccountField({
           onChangeText={(text) => controller.setText(text)}
           keyboardType={isNumeric ? 'numeric' : 'default'}
           accessibilityLabel={label}
+          onSubmitEditing={submit}
         />
       </View>
     </View>

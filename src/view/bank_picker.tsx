@@ -16,6 +16,7 @@ export function showBankPicker(controller: WithdrawController, screenHeight: num
   void Nav.bottomSheet(
     <BankPicker controller={controller} />,
     screenHeight * BANK_PICKER_HEIGHT_SHARE,
+    'Choose your bank',
   );
 }
 

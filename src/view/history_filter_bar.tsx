@@ -56,7 +56,7 @@ function FilterChip({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={filter}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor }]}>

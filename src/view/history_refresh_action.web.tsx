@@ -14,7 +14,8 @@ export const HistoryRefreshAction = observer(function HistoryRefreshAction({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Refresh"
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={() => void controller.fetchTransactions()}
       style={[styles.button, busy && styles.busy]}

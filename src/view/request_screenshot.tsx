@@ -21,7 +21,9 @@ export function RequestScreenshot({ address }: { address: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open the screenshot full size"
-      onPress={() => void Nav.dialog(<FullScreenshot address={address} />)}
+      onPress={() =>
+        void Nav.dialog(<FullScreenshot address={address} />, { label: 'Payment screenshot' })
+      }
       style={styles.thumbnailFrame}
     >
       <Image

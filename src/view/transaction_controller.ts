@@ -25,17 +25,21 @@ export class TransactionController extends Controller {
   transactions: readonly HistoryEntry[] = [];
   selectedFilter: HistoryFilter = 'All';
   isLoading = true;
+  /** The last load failed; what `transactions` holds is from before it, or nothing. */
+  loadFailed = false;
 
   constructor() {
     super();
-    makeObservable<TransactionController, '_setLoading' | '_setTransactions'>(this, {
+    makeObservable<TransactionController, '_setLoading' | '_setTransactions' | '_setFailed'>(this, {
       transactions: observableRef,
       selectedFilter: observable,
       isLoading: observable,
+      loadFailed: observable,
       filteredTransactions: computed,
       selectFilter: action,
       _setLoading: action,
       _setTransactions: action,
+      _setFailed: action,
     });
   }
 
@@ -54,7 +58,8 @@ export class TransactionController extends Controller {
 
   /**
    * Reloads the list. Without a signed-in customer nothing is read, and the spinner ends. A
-   * failed read keeps the previous list and is only logged: the customer can refresh again.
+   * failed read keeps the previous list and marks the load as failed, so that the screen never
+   * passes an unknown history off as an empty one.
    */
   async fetchTransactions(): Promise<void> {
     const uid = Cloud.auth().currentUser?.uid;
@@ -69,8 +74,10 @@ export class TransactionController extends Controller {
         readAll(Paths.userWithdrawals(uid)),
       ]);
       this._setTransactions(historyEntries(deposits, withdrawals));
+      this._setFailed(false);
     } catch (error) {
       log(`❌ Error fetching transactions: ${String(error)}`);
+      this._setFailed(true);
     } finally {
       this._setLoading(false);
     }
@@ -82,5 +89,9 @@ export class TransactionController extends Controller {
 
   private _setTransactions(entries: readonly HistoryEntry[]): void {
     this.transactions = entries;
+  }
+
+  private _setFailed(value: boolean): void {
+    this.loadFailed = value;
   }
 }

@@ -7,6 +7,7 @@ import { startApp, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
 import { Nav } from '../toolkit/navigation';
 import { AppColors } from '../utils/app_colors';
+import { HISTORY_LOAD_FAILED_TEXT } from './history_load_failed';
 import { EMPTY_HISTORY_TEXT } from './transaction_history_screen';
 
 let harness: AppHarness;
@@ -163,12 +164,38 @@ describe('pull to refresh', () => {
     expect(within(screen.getByTestId('history-list')).getByText('APPROVED')).toBeOnTheScreen();
   });
 
-  test('a failed read keeps the list that was there, and is logged', async () => {
+  test('a failed read keeps the list that was there under an error line; "Try again" reloads', async () => {
     harness.operator.faults.failNext('database.query');
     await pullToRefresh();
 
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('PENDING')).toBeOnTheScreen();
+    expect(screen.getByText(HISTORY_LOAD_FAILED_TEXT)).toBeOnTheScreen();
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('❌ Error fetching transactions'));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByText(HISTORY_LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('APPROVED')).toBeOnTheScreen();
   });
+});
+
+test('a first load that fails shows its error, never the empty history, until a retry works', async () => {
+  await deposit('d1', { amount: 500, status: 'approved', createdAt: at(10) });
+  harness.operator.faults.setUnreachable('database', true);
+  await openHistory();
+
+  expect(screen.getByText(HISTORY_LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+  // Every filter: none of them may claim there is nothing.
+  await navigate(() => fireEvent.press(screen.getByRole('tab', { name: 'Withdraw' })));
+  expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.getByText(HISTORY_LOAD_FAILED_TEXT)).toBeOnTheScreen();
+
+  harness.operator.faults.setUnreachable('database', false);
+  await navigate(() => fireEvent.press(screen.getByRole('tab', { name: 'All' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.queryByText(HISTORY_LOAD_FAILED_TEXT)).toBeNull();
+  expect(amounts()).toEqual(['+ Rs 500.0']);
 });

@@ -17,6 +17,7 @@ import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { HistoryFilterBar } from './history_filter_bar';
+import { HistoryLoadFailed } from './history_load_failed';
 import { HistoryRefreshAction } from './history_refresh_action';
 import { TransactionCard } from './transaction_card';
 import { TransactionController } from './transaction_controller';
@@ -64,16 +65,30 @@ const HistoryList = observer(function HistoryList({
     );
   }
   const entries = controller.filteredTransactions;
-  if (entries.length === 0) {
+  const failed = controller.loadFailed;
+  // A failed load is never shown as an empty history: the list from before stays, if any.
+  if (failed && controller.transactions.length === 0) {
     return (
       <View style={styles.center}>
-        <Icon name="receipt" size={80} color={AppColors.disabledLight} />
-        <Text style={styles.emptyText}>{EMPTY_HISTORY_TEXT}</Text>
+        <HistoryLoadFailed onRetry={refresh} overList={false} />
       </View>
+    );
+  }
+  const failedLine = failed ? <HistoryLoadFailed onRetry={refresh} overList /> : null;
+  if (entries.length === 0) {
+    return (
+      <>
+        {failedLine}
+        <View style={styles.center}>
+          <Icon name="receipt" size={80} color={AppColors.disabledLight} />
+          <Text style={styles.emptyText}>{EMPTY_HISTORY_TEXT}</Text>
+        </View>
+      </>
     );
   }
   return (
     <FlatList
+      ListHeaderComponent={failedLine}
       data={entries}
       renderItem={renderCard}
       keyExtractor={keyOf}

@@ -10,6 +10,7 @@ import { CustomTextField } from '../widgets/custom_textfield';
 import { GradientButton } from '../widgets/gradient_button';
 import { PasswordField } from '../widgets/password_field';
 import { PhoneField } from '../widgets/phone_field';
+import { Form } from '../widgets/form';
 import { showLogoutDialog } from './logout_dialog';
 import { ProfileStatusCard } from './profile_status_card';
 import { UserProfileController } from './user_profile_controller';
@@ -38,30 +39,32 @@ export function UserProfile() {
           keyboardShouldPersistTaps="handled"
         >
           <ProfileStatusCard controller={controller} />
-          <CustomTextField
-            label="Full Name"
-            hint="Name"
-            controller={controller.nameController}
-            obscureText={false}
-          />
-          <View>
-            <PhoneField label="WhatsApp" controller={controller.phoneController} />
-            <Text style={styles.help}>{SIGN_IN_NUMBER_HELP}</Text>
-          </View>
-          <PasswordField
-            label="Password"
-            hint="Password"
-            controller={controller.passwordController}
-          />
-          <View style={styles.email}>
+          <Form onSubmit={() => void controller.updateProfile()}>
             <CustomTextField
-              label="Email"
-              hint="Email"
-              controller={controller.emailController}
+              label="Full Name"
+              hint="Name"
+              controller={controller.nameController}
               obscureText={false}
-              keyboardType="email-address"
             />
-          </View>
+            <View>
+              <PhoneField label="WhatsApp" controller={controller.phoneController} />
+              <Text style={styles.help}>{SIGN_IN_NUMBER_HELP}</Text>
+            </View>
+            <PasswordField
+              label="Password"
+              hint="Password"
+              controller={controller.passwordController}
+            />
+            <View style={styles.email}>
+              <CustomTextField
+                label="Email"
+                hint="Email"
+                controller={controller.emailController}
+                obscureText={false}
+                keyboardType="email-address"
+              />
+            </View>
+          </Form>
           <SaveButton controller={controller} />
         </ClampingScrollView>
       </View>

@@ -12,6 +12,7 @@ import { WithdrawalFields, type WithdrawalDocument } from '../data/request_recor
 import { RequestStatuses } from '../data/status';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
+import { NewRequestWrite } from '../services/new_request_write';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Controller } from '../toolkit/controller';
@@ -125,12 +126,19 @@ export class WithdrawController extends Controller {
         [WithdrawalFields.createdAt]: FieldValue.serverTimestamp(),
         [WithdrawalFields.updatedAt]: FieldValue.serverTimestamp(),
       };
-      const ref = await Cloud.database().collection(Paths.userWithdrawals(uid)).add(data);
+      const database = Cloud.database();
+      const ref = database.collection(Paths.userWithdrawals(uid)).doc();
+      const stored = await NewRequestWrite.commit(ref, () =>
+        database.batch().set(ref, data).commit(),
+      );
       // The request is stored: a failed copy is the listener's to make up, and telling the
       // customer it failed would only make them file the same withdrawal again.
-      await TransactionMirrorService.mirrorWithdrawal(data, uid, ref.id).catch((error: unknown) =>
-        log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
-      );
+      if (stored !== undefined) {
+        await TransactionMirrorService.mirrorWithdrawal(stored, uid, ref.id).catch(
+          (error: unknown) =>
+            log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
+        );
+      }
       Nav.offAll('/home');
       ToastUtils.showSuccess('Withdrawal request submitted!');
     } catch (error) {

@@ -19,7 +19,7 @@ export const WithdrawMethodTabs = observer(function WithdrawMethodTabs({
             key={method}
             accessibilityRole="tab"
             accessibilityLabel={method}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.selectMethod(method)}
             style={[styles.tab, selected && styles.selected]}
           >

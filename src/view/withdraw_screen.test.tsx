@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Cloud } from '../platform/cloud/cloud';
+import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
@@ -171,7 +172,7 @@ describe('a submission that fails stores no second request and keeps the form', 
     ],
     [
       'a failing write',
-      async () => harness.operator.faults.failNext('database.add'),
+      async () => harness.operator.faults.failNext('database.commit'),
       'Error: Submission failed. Try again.',
       0,
     ],
@@ -195,6 +196,17 @@ test('a stored withdrawal whose copy fails is a success: retrying would file it 
   await submit();
 
   expect(await withdrawals()).toHaveLength(1);
+  expect(Nav.currentRoute).toBe('/home');
+  expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
+});
+
+test('a withdrawal stored though its write answers as refused is a success, filed and copied once', async () => {
+  harness.operator.faults.failAnswerNext('database.commit', permissionDenied());
+  await fill({});
+  await submit();
+
+  const stored = await onlyWithdrawal();
+  expect(await harness.operator.get(`all_withdrawls/${stored.id}`)).toMatchObject(stored.data);
   expect(Nav.currentRoute).toBe('/home');
   expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
 });

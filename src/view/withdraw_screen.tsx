@@ -7,6 +7,7 @@ import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomTextField } from '../widgets/custom_textfield';
+import { Form } from '../widgets/form';
 import { GradientButton } from '../widgets/gradient_button';
 import { AccountField } from './account_field';
 import { showBankPicker } from './bank_picker';
@@ -24,34 +25,36 @@ export function WithdrawScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.card}>
-          <CustomTextField
-            label="Amount to Withdraw"
-            hint="0.00"
-            controller={controller.amountController}
-            obscureText={false}
+        <Form onSubmit={() => void controller.submitWithdrawal()}>
+          <View style={styles.card}>
+            <CustomTextField
+              label="Amount to Withdraw"
+              hint="0.00"
+              controller={controller.amountController}
+              obscureText={false}
+            />
+          </View>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Select Method
+          </Text>
+          <WithdrawMethodTabs controller={controller} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Account Details
+          </Text>
+          <AccountField
+            controller={controller.accountTitleController}
+            icon="person"
+            label="Account Title / Full Name"
           />
-        </View>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Select Method
-        </Text>
-        <WithdrawMethodTabs controller={controller} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Account Details
-        </Text>
-        <AccountField
-          controller={controller.accountTitleController}
-          icon="person"
-          label="Account Title / Full Name"
-        />
-        <AccountField
-          controller={controller.accountNumberController}
-          icon="account-balance-wallet"
-          label="Account Number"
-          isNumeric
-        />
-        <BankSelector controller={controller} onOpen={() => showBankPicker(controller, height)} />
-        <SubmitButton controller={controller} />
+          <AccountField
+            controller={controller.accountNumberController}
+            icon="account-balance-wallet"
+            label="Account Number"
+            isNumeric
+          />
+          <BankSelector controller={controller} onOpen={() => showBankPicker(controller, height)} />
+          <SubmitButton controller={controller} />
+        </Form>
       </ClampingScrollView>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { observer } from 'mobx-react-lite';
 
 import { AppColors, AppStyles } from '../utils/app_colors';
-import { useFormFieldError } from './form';
+import { useFormFieldError, useFormSubmit } from './form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 export interface CustomTextFieldProps {
@@ -19,6 +19,8 @@ export interface CustomTextFieldProps {
   prefixIcon?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   onChanged?: (text: string) => void;
+  /** Takes the focus when the field appears, e.g. a field shown by the step before. */
+  autoFocus?: boolean;
 }
 
 /** The app's labelled text input, bound to a screen-owned controller. */
@@ -32,9 +34,11 @@ export const CustomTextField = observer(function CustomTextField({
   prefixIcon,
   keyboardType,
   onChanged,
+  autoFocus,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const error = useFormFieldError(() => validator?.(controller.text));
+  const submit = useFormSubmit();
 
   const borderColor =
     error !== undefined ? AppColors.error : focused ? AppColors.brandGreen : AppColors.fieldBorder;
@@ -58,6 +62,8 @@ export const CustomTextField = observer(function CustomTextField({
           accessibilityLabel={label !== '' ? label : hint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={submit}
+          autoFocus={autoFocus}
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>

@@ -27,10 +27,31 @@ export class FormKey {
 }
 
 const FormContext = createContext<FormKey | undefined>(undefined);
+const SubmitContext = createContext<(() => void) | undefined>(undefined);
 
-/** Makes `formKey` the form of every field inside. */
-export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+/**
+ * Makes `formKey` the form of every field inside, and `onSubmit` what the keyboard's Enter (or a
+ * phone keyboard's done key) in any of its fields does: the form's own button.
+ */
+export function Form({
+  formKey,
+  onSubmit,
+  children,
+}: {
+  formKey?: FormKey;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <SubmitContext.Provider value={onSubmit}>{children}</SubmitContext.Provider>
+    </FormContext.Provider>
+  );
+}
+
+/** What Enter in a field of the enclosing form does; nothing outside a form. */
+export function useFormSubmit(): (() => void) | undefined {
+  return useContext(SubmitContext);
 }
 
 /**

@@ -13,6 +13,7 @@ interface PasswordFieldProps {
   validator?: (text: string) => string | undefined;
   /** The lock unless a field wants its own. */
   prefixIcon?: ReactNode;
+  autoFocus?: boolean;
 }
 
 /** A password input that starts hidden; its eye shows and hides the characters. */
@@ -22,6 +23,7 @@ export function PasswordField({
   controller,
   validator,
   prefixIcon,
+  autoFocus,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   const what = label.toLowerCase();
@@ -32,6 +34,7 @@ export function PasswordField({
       controller={controller}
       obscureText={hidden}
       validator={validator}
+      autoFocus={autoFocus}
       prefixIcon={prefixIcon ?? <Icon name="lock-outline" size={20} color={AppColors.grey} />}
       suffix={
         <Pressable

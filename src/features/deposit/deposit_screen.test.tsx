@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Collections, Paths } from '../../data/collections';
 import { Cloud } from '../../platform/cloud/cloud';
 import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
-import { stageTinyJpeg } from '../../testing/fixtures/tiny_jpeg';
+import { stageTinyJpeg, tinyJpeg } from '../../testing/fixtures/tiny_jpeg';
 import { navigate } from '../../testing/render_navigator';
 import { Get } from '../../toolkit/locator';
 import { navigationRef, Nav } from '../../toolkit/navigation';
@@ -107,8 +107,11 @@ describe('refused before sending', () => {
 test('a deposit lands on home alone with "Submitted", stored against the chosen account', async () => {
   stageTinyJpeg(harness.device);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '500');
+  expect(screen.queryByLabelText('Picked screenshot')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
   expect(screen.getByText('Image selected')).toBeTruthy();
+  // The customer sees the very picture that goes out.
+  expect(screen.getByLabelText('Picked screenshot').props.source).toEqual({ uri: tinyJpeg.uri });
   await submit();
 
   await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
@@ -120,6 +123,17 @@ test('a deposit lands on home alone with "Submitted", stored against the chosen 
     sentToAccountHolder: 'Ketrix Ltd',
     sentToAccountNumber: '3301700012345678',
   });
+});
+
+test('Enter in the amount submits the form, as the button does', async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '600');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  await fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+  await navigate(() => {});
+
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
+  expect(await harness.operator.list(Paths.userDeposits(uid))).toHaveLength(1);
 });
 
 test('a second press while the first is under way reports no second deposit', async () => {

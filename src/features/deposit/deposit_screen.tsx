@@ -9,6 +9,7 @@ import { AppColors } from '../../utils/app_colors';
 import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomTextField } from '../../widgets/custom_textfield';
+import { Form } from '../../widgets/form';
 import { GradientButton } from '../../widgets/gradient_button';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
@@ -45,14 +46,16 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
   return (
     <ClampingScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{`Minimum Amount is Rs. ${MIN_DEPOSIT}`}</Text>
-      <CustomTextField
-        label=""
-        hint="Amount"
-        controller={amount}
-        obscureText={false}
-        keyboardType="numeric"
-        onChanged={(text) => controller.setAmountText(text)}
-      />
+      <Form onSubmit={() => void controller.submit()}>
+        <CustomTextField
+          label=""
+          hint="Amount"
+          controller={amount}
+          obscureText={false}
+          keyboardType="numeric"
+          onChanged={(text) => controller.setAmountText(text)}
+        />
+      </Form>
       <Text style={styles.heading}>Select Deposit Method</Text>
       <View accessibilityRole="radiogroup">
         {controller.paymentMethods.map((entry) => (

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Icon } from '../../toolkit/icons/icon';
@@ -12,7 +12,8 @@ export const ScreenshotPicker = observer(function ScreenshotPicker({
 }: {
   controller: UnifiedDepositController;
 }) {
-  const picked = controller.selectedImage !== null;
+  const image = controller.selectedImage;
+  const picked = image !== null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,6 +29,16 @@ export const ScreenshotPicker = observer(function ScreenshotPicker({
         <Text style={styles.chipText}>Choose file</Text>
       </View>
       <Text style={styles.state}>{picked ? 'Image selected' : 'No file chosen'}</Text>
+      {image !== null && (
+        // Small, so the customer can still tell it is the right transfer before sending it.
+        <Image
+          source={{ uri: image.uri }}
+          accessibilityRole="image"
+          accessibilityLabel="Picked screenshot"
+          resizeMode="cover"
+          style={styles.thumbnail}
+        />
+      )}
       {picked && (
         <Icon
           name="check-circle"
@@ -58,4 +69,13 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 13, fontWeight: '600', color: AppColors.caption },
   state: { flex: 1, marginLeft: 12, fontSize: 14, color: AppColors.subtle },
+  thumbnail: {
+    width: 48,
+    height: 48,
+    marginRight: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.fieldBorder,
+    backgroundColor: AppColors.white,
+  },
 });

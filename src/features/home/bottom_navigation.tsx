@@ -25,7 +25,8 @@ export function BottomNavigation({ tabs, selectedIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Sections"
       style={[
         styles.bar,
         {
@@ -35,14 +36,16 @@ export function BottomNavigation({ tabs, selectedIndex, onSelect }: Props) {
         },
       ]}
     >
-      {tabs.map((tab, index) => (
-        <NavItem
-          key={tab.label}
-          tab={tab}
-          selected={index === selectedIndex}
-          onPress={() => onSelect(index)}
-        />
-      ))}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab, index) => (
+          <NavItem
+            key={tab.label}
+            tab={tab}
+            selected={index === selectedIndex}
+            onPress={() => onSelect(index)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -63,7 +66,7 @@ function NavItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
@@ -120,6 +123,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 10,
   },
+  tabs: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   pill: {

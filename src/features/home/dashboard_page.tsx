@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 
 import { Get } from '../../toolkit/locator';
 import { AppColors } from '../../utils/app_colors';
+import { AnnouncementsController } from '../../view/announcements_controller';
+import { accountStatusHint } from './account_status_hint';
 import { ActionGrid } from './action_grid';
 import { BOTTOM_NAV_ROOM } from './bottom_navigation';
 import { CredentialsCard } from './credentials_card';
@@ -21,7 +23,7 @@ export function DashboardPage() {
     <View style={styles.page}>
       <HomeHeader />
       <ScrollView contentContainerStyle={styles.sheet}>
-        <AccountStatusLine controller={controller} />
+        <AccountStatusLine controller={controller} pending={pending} />
         <PendingRequestsCard controller={pending} />
         <CredentialsCard controller={controller} />
         <ActionGrid controller={controller} />
@@ -32,15 +34,24 @@ export function DashboardPage() {
 
 const AccountStatusLine = observer(function AccountStatusLine({
   controller,
+  pending,
 }: {
   controller: HomeController;
+  pending: PendingRequestsController;
 }) {
+  const [announcements] = useState(() => Get.find(AnnouncementsController));
   const active = controller.hasApprovedDeposit;
+  const hint = accountStatusHint({
+    active,
+    depositPending: pending.requests.some((request) => request.type === 'deposit'),
+    depositHours: announcements.depositTime,
+  });
   return (
     <View style={[styles.status, active ? styles.statusActive : styles.statusInactive]}>
       <Text style={[styles.statusText, { color: active ? AppColors.brandGreen : AppColors.error }]}>
         {active ? 'Account Active' : 'Account Inactive'}
       </Text>
+      {hint !== null && <Text style={styles.hint}>{hint}</Text>}
     </View>
   );
 });
@@ -52,4 +63,11 @@ const styles = StyleSheet.create({
   statusActive: { backgroundColor: AppColors.paleGreen },
   statusInactive: { backgroundColor: AppColors.paleRed },
   statusText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  hint: {
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColors.caption,
+    textAlign: 'center',
+  },
 });

@@ -163,3 +163,34 @@ test('another tab and back: the dashboard shows the same values, loaded once', a
   expect(screen.getByText('Ktali123')).toBeOnTheScreen();
   expect(loads).toHaveBeenCalledTimes(1);
 });
+
+describe('the line under the account status', () => {
+  const NO_DEPOSIT = 'Your account turns active once your first deposit is approved.';
+  const CHECKING = 'Your deposit is being checked. Your account turns active once it is approved.';
+  test.each([
+    ['no deposit yet', [], NO_DEPOSIT],
+    ['only a rejected one', ['rejected'], NO_DEPOSIT],
+    [
+      'a deposit waits, with the hours',
+      ['rejected', 'pending'],
+      `${CHECKING} Deposit hours: 24/7.`,
+    ],
+  ])('%s', async (_, deposits, line) => {
+    await harness.operator.set('timings/main', { depositeTime: '24/7' });
+    await openHome({ status: 'pending' }, { deposits });
+
+    expect(screen.getByText('Account Inactive')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  test('a pending deposit without known hours', async () => {
+    await openHome({ status: 'pending' }, { deposits: ['pending'] });
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
+  });
+
+  test('an active account has no line, a deposit waiting or not', async () => {
+    await openHome({ status: 'approved' }, { deposits: ['approved', 'pending'] });
+    expect(screen.getByText('Account Active')).toBeOnTheScreen();
+    expect(screen.queryByText(/Your account turns active|being checked/)).toBeNull();
+  });
+});

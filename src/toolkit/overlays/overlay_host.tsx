@@ -1,9 +1,16 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { useKeyboardKeys } from '../keyboard_keys';
 import { FloatingBar } from './floating_bar';
-import { overlays, type OverlayStore } from './overlay_store';
+import { useInertBehind, useModalFocus } from './modal_focus';
+import {
+  overlays,
+  type OverlayStore,
+  type BottomSheetSpec,
+  type DialogSpec,
+} from './overlay_store';
 
 interface Props {
   children: ReactNode;
@@ -15,9 +22,15 @@ interface Props {
  * those, and the floating bars over everything.
  */
 export const OverlayHost = observer(function OverlayHost({ children, store = overlays }: Props) {
+  useKeyboardKeys(store);
+  const screens = useRef<View>(null);
+  useInertBehind(screens, store.isDialogOpen || store.isBottomSheetOpen);
   return (
-    <View style={styles.fill}>
-      {children}
+    // One page in a browser: the app is its main content, overlays included.
+    <View role="main" aria-label="Ketrix Zevi" style={styles.fill}>
+      <View ref={screens} style={styles.fill}>
+        {children}
+      </View>
       <Layers store={store} />
       <Loading store={store} />
       <Bars store={store} />
@@ -32,36 +45,46 @@ const Layers = observer(function Layers({ store }: { store: OverlayStore }) {
   ].sort((a, b) => a.id - b.id);
   return (
     <>
-      {layers.map((layer) =>
-        layer.kind === 'dialog' ? (
-          <View key={layer.id} style={[styles.fill, styles.scrim, styles.center]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Dialog barrier"
-              style={StyleSheet.absoluteFill}
-              onPress={() => layer.barrierDismissible && store.close(layer.id)}
-            />
-            <View accessibilityViewIsModal style={styles.dialog}>
-              {layer.content}
-            </View>
-          </View>
-        ) : (
-          <View key={layer.id} style={[styles.fill, styles.scrim]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Bottom sheet barrier"
-              style={StyleSheet.absoluteFill}
-              onPress={() => store.close(layer.id)}
-            />
-            <View accessibilityViewIsModal style={[styles.sheet, { height: layer.height }]}>
-              {layer.content}
-            </View>
-          </View>
-        ),
-      )}
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} store={store} />
+      ))}
     </>
   );
 });
+
+type LayerSpec = (DialogSpec & { kind: 'dialog' }) | (BottomSheetSpec & { kind: 'sheet' });
+
+/** One dialog or sheet over its scrim; the keyboard's focus goes into it while it is open. */
+function Layer({ layer, store }: { layer: LayerSpec; store: OverlayStore }) {
+  const body = useRef<View>(null);
+  useModalFocus(body);
+  const dialog = layer.kind === 'dialog';
+  const dismiss = () => {
+    if (!dialog || layer.barrierDismissible) store.close(layer.id);
+  };
+  return (
+    <View style={[styles.fill, styles.scrim, dialog && styles.center]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dialog ? 'Dialog barrier' : 'Bottom sheet barrier'}
+        // A pointer's way out; the keyboard's is Escape, so Tab does not stop here.
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+      />
+      <View
+        ref={body}
+        role="dialog"
+        aria-modal
+        aria-label={layer.label}
+        accessibilityViewIsModal
+        style={dialog ? styles.dialog : [styles.sheet, { height: layer.height }]}
+      >
+        {layer.content}
+      </View>
+    </View>
+  );
+}
 
 const Loading = observer(function Loading({ store }: { store: OverlayStore }) {
   if (!store.loading.visible) return null;

@@ -17,12 +17,16 @@ export interface DialogSpec {
   barrierDismissible: boolean;
   /** The device's back button closes the dialog; when false it is refused. */
   canPop: boolean;
+  /** What a screen reader calls the dialog when it has no title (a heading) of its own. */
+  label?: string;
 }
 
 export interface BottomSheetSpec {
   id: number;
   content: ReactNode;
   height: number;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 export interface LoadingState {
@@ -81,7 +85,7 @@ export class OverlayStore {
 
   openDialog<T = void>(
     content: ReactNode,
-    options: { barrierDismissible?: boolean; canPop?: boolean } = {},
+    options: { barrierDismissible?: boolean; canPop?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     const id = this._nextId++;
     this.dialogs.push({
@@ -89,6 +93,7 @@ export class OverlayStore {
       content,
       barrierDismissible: options.barrierDismissible ?? true,
       canPop: options.canPop ?? true,
+      label: options.label,
     });
     return this._awaitClose<T>(id);
   }
@@ -103,9 +108,13 @@ export class OverlayStore {
     if (top) this._remove(top.id, result);
   }
 
-  openBottomSheet<T = void>(content: ReactNode, height: number): Promise<T | undefined> {
+  openBottomSheet<T = void>(
+    content: ReactNode,
+    height: number,
+    label?: string,
+  ): Promise<T | undefined> {
     const id = this._nextId++;
-    this.sheets.push({ id, content, height });
+    this.sheets.push({ id, content, height, label });
     return this._awaitClose<T>(id);
   }
 
@@ -169,11 +178,15 @@ export class OverlayStore {
   private _watchBackButton(): void {
     if (this._backSubscription) return;
     this._backSubscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      this._onBackPress(),
+      this.pressBack(),
     );
   }
 
-  private _onBackPress(): boolean {
+  /**
+   * The back button (or a browser's Escape): closes the topmost dialog or sheet unless it is a
+   * dialog that refuses it. Answers whether an overlay took the press.
+   */
+  pressBack(): boolean {
     const dialog = this.dialogs[this.dialogs.length - 1];
     const sheet = this.sheets[this.sheets.length - 1];
     if (dialog && (!sheet || dialog.id > sheet.id) && !dialog.canPop) return true;

@@ -80,6 +80,20 @@ describe('fault switches', () => {
     },
   );
 
+  test.each(operations.filter(([name]) => name !== 'get' && name !== 'query' && name !== 'listen'))(
+    '"database.%s" switched to fail its answer takes effect, then fails the next call only',
+    async (name, call) => {
+      const before = await contents();
+      h.faults.failAnswerNext(`database.${name}`);
+
+      const { code, message } = switchedFailure(`database.${name}`);
+      expect(await rejection(call())).toMatchObject({ code, message });
+      const landed = await contents();
+      expect(landed).not.toEqual(before);
+      await call();
+    },
+  );
+
   test('each switched operation says which one failed', () => {
     const sentences = operations.map(([name]) => switchedFailure(`database.${name}`).message);
     expect(new Set(sentences).size).toBe(operations.length);

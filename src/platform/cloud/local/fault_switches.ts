@@ -90,14 +90,23 @@ const unreachable: Record<CloudService, () => CloudError> = {
     ),
 };
 
-/** Test controls: make a named operation fail once, or a whole service unreachable. */
+/**
+ * Test controls: make a named operation fail once, or take effect and answer as failed once (a
+ * write that landed whose answer was lost), or a whole service unreachable.
+ */
 export class FaultSwitches {
   private readonly _next = new Map<OperationName, CloudError>();
+  private readonly _answers = new Map<OperationName, CloudError>();
   private readonly _down = new Set<CloudService>();
 
   /** The next call of `operation` fails with `error`, by default the operation's own failure. */
   failNext(operation: OperationName, error?: CloudError): void {
     this._next.set(operation, error ?? switchedFailure(operation));
+  }
+
+  /** The next call of `operation` takes effect, then fails with `error` (by default its own). */
+  failAnswerNext(operation: OperationName, error?: CloudError): void {
+    this._answers.set(operation, error ?? switchedFailure(operation));
   }
 
   setUnreachable(service: CloudService, down = true): void {
@@ -116,8 +125,18 @@ export class FaultSwitches {
     }
   }
 
+  /** Throws when `operation`'s answer is switched to fail; called once it has taken effect. */
+  checkAnswer(operation: OperationName): void {
+    const error = this._answers.get(operation);
+    if (error) {
+      this._answers.delete(operation);
+      throw error;
+    }
+  }
+
   reset(): void {
     this._next.clear();
+    this._answers.clear();
     this._down.clear();
   }
 }

@@ -2,7 +2,8 @@
  * The local cloud's document database: the embedded default backend and the backend of every
  * test, behaving as Firestore does for the operations the app uses.
  *
- * Every client call first asks the fault switches about its operation, then the access policy:
+ * Every client call first asks the fault switches about its operation, then the access policy
+ * (and the switches again about its answer, once it has taken effect):
  *   "database.get"    DocumentReference.get
  *   "database.query"  Query.get
  *   "database.listen" Query.onSnapshot and DocumentReference.onSnapshot (the failure goes to
@@ -129,7 +130,9 @@ export class LocalDatabase {
     ): Promise<T> => {
       try {
         this._deps.faults.check(`database.${operation}`);
-        return await run();
+        const result = await run();
+        this._deps.faults.checkAnswer(`database.${operation}`);
+        return result;
       } catch (error) {
         throw asDatabaseError(error);
       }

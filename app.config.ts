@@ -22,6 +22,22 @@ export function buildsForFirebase(env: BuildEnv): boolean {
   return FIREBASE_SETTINGS.some((name) => Boolean(env[name]?.trim()));
 }
 
+/** The setting that points the Firebase adapters at emulators: development and tests only. */
+export const EMULATORS_SETTING = 'EXPO_PUBLIC_FIREBASE_EMULATORS';
+
+/** EAS names the profile it builds in this variable. */
+const RELEASE_PROFILE = 'production';
+
+/** A release build must talk to the project itself: it never carries emulator addresses. */
+export function refuseEmulatorsInRelease(env: BuildEnv): void {
+  if (env.EAS_BUILD_PROFILE === RELEASE_PROFILE && env[EMULATORS_SETTING]?.trim()) {
+    throw new Error(
+      `${EMULATORS_SETTING} is set for a ${RELEASE_PROFILE} build: a release must not point ` +
+        `at emulators (README, "Firebase emulators").`,
+    );
+  }
+}
+
 export function usesPlugin(config: ExpoConfig, name: string): boolean {
   return (config.plugins ?? []).some((plugin) =>
     Array.isArray(plugin) ? plugin[0] === name : plugin === name,
@@ -36,6 +52,7 @@ export function usesPlugin(config: ExpoConfig, name: string): boolean {
  * JavaScript bundles.
  */
 export function appConfig(config: ExpoConfig, env: BuildEnv): ExpoConfig {
+  refuseEmulatorsInRelease(env);
   const googleServicesFile = env[GOOGLE_SERVICES_SETTING]?.trim();
   if (googleServicesFile) {
     return { ...config, android: { ...config.android, googleServicesFile } };

@@ -4,6 +4,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts', '<rootDir>/e2e/**/*.test.ts'],
+  // The journeys on Firebase need the emulators: jest.e2e.firebase.config.js runs them.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/firebase/'],
   transform: {
     '\\.ts$': [
       'babel-jest',

@@ -2,7 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 import type { ExportedConfig } from 'expo/config-plugins';
 
 import appJson from '../app.json';
-import { appConfig, buildsForFirebase } from '../app.config';
+import easJson from '../eas.json';
+import { appConfig, buildsForFirebase, EMULATORS_SETTING } from '../app.config';
 
 const withNotifications = appJson.expo as ExpoConfig;
 const withoutNotifications: ExpoConfig = {
@@ -40,6 +41,31 @@ describe('the build config', () => {
     ['on the local cloud', withNotifications, { ...firebaseProject, EXPO_PUBLIC_CLOUD: 'local' }],
   ])('builds %s without google-services.json', (_name, config, env) => {
     expect(appConfig(config, env).android?.googleServicesFile).toBeUndefined();
+  });
+});
+
+describe('the emulator setting never reaches a release', () => {
+  const emulators = { [EMULATORS_SETTING]: 'auth=127.0.0.1:9099' };
+
+  test('the production profile empties it', () => {
+    expect(easJson.build.production.env).toMatchObject({ [EMULATORS_SETTING]: '' });
+  });
+
+  test.each([
+    ['a production build with it is refused', 'production', emulators, true],
+    [
+      'a production build with it emptied builds',
+      'production',
+      { [EMULATORS_SETTING]: ' ' },
+      false,
+    ],
+    ['a preview build may use it', 'preview', emulators, false],
+    ['a build outside EAS may use it', undefined, emulators, false],
+  ])('%s', (_name, profile, env, refused) => {
+    const build = () =>
+      appConfig(withoutNotifications, { ...firebaseProject, ...env, EAS_BUILD_PROFILE: profile });
+    if (refused) expect(build).toThrow(/EXPO_PUBLIC_FIREBASE_EMULATORS is set for a production/);
+    else expect(build).not.toThrow();
   });
 });
 

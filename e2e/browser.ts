@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { staysOnMachine } from './loopback';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
+const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', 'screenshots');
 
 // The machine's network is closed; without these Chromium keeps retrying its own services.
 export const CHROMIUM_ARGS = [

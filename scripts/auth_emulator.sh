@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs a command beside the official Firebase Auth emulator (firebase-tools), on a free
 # 127.0.0.1 port so that several checkouts can test at once; the command finds it in
-# FIREBASE_AUTH_EMULATOR_HOST. Usage: scripts/auth_emulator.sh PROJECT COMMAND...
+# FIREBASE_AUTH_EMULATOR_HOST. Usage: scripts/auth_emulator.sh PROJECT COMMAND...; AUTH_EMULATOR_PORT
+# asks for a port first (the next free one when taken), for clients built with it in.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
@@ -9,7 +10,7 @@ project=$1
 shift
 config_dir=$(mktemp -d)
 trap 'rm -rf "$config_dir"' EXIT
-port=$(node scripts/free_port.mjs $((20000 + RANDOM % 20000)))
+port=$(node scripts/free_port.mjs "${AUTH_EMULATOR_PORT:-$((20000 + RANDOM % 20000))}")
 cat >"$config_dir/firebase.json" <<JSON
 {
   "emulators": {

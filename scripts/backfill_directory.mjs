@@ -22,6 +22,10 @@ if (!projectId)
 if (!process.env.GOOGLE_APPLICATION_CREDENTIALS && !process.env.FIRESTORE_EMULATOR_HOST) {
   fail('Name a service-account key file in GOOGLE_APPLICATION_CREDENTIALS.');
 }
+// The accounts are looked up too: on the emulators, both must be named.
+if (process.env.FIRESTORE_EMULATOR_HOST && !process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+  fail('With FIRESTORE_EMULATOR_HOST, name the Auth emulator in FIREBASE_AUTH_EMULATOR_HOST too.');
+}
 const write = process.argv.includes('--write');
 const loginMailDomain = process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN?.trim() || 'ketrixzevi.app';
 

@@ -2,7 +2,7 @@
 # Runs a command with the machine's Firestore emulator up on a free 127.0.0.1 port,
 # firestore.rules loaded and FIRESTORE_EMULATOR_HOST naming it; stops the emulator after.
 # Usage: bash scripts/firestore_emulator.sh <command...>; FIRESTORE_EMULATOR_BIN names another
-# emulator launcher than the machine image's.
+# emulator launcher than the machine image's, FIRESTORE_EMULATOR_PORT a fixed port.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
@@ -16,7 +16,8 @@ if ! command -v java >/dev/null; then
   exit 1
 fi
 
-port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+# FIRESTORE_EMULATOR_PORT asks for a given port, for clients built with it in.
+port=${FIRESTORE_EMULATOR_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
 log=$(mktemp)
 # Its own process group: the launcher script does not exec java, so the group is what stops.
 setsid "$emulator" start --host=127.0.0.1 --port="$port" --rules=firestore.rules >"$log" 2>&1 &

@@ -1,16 +1,21 @@
 #!/usr/bin/env bash
 # The one test command: static checks, unit and screen tests, the Android build and the web export
 # side by side (they share no port or folder; their output is printed in this order), then the
-# emulator contracts and the browser journeys. The first failure stops the run.
+# emulator contracts and the browser journeys on the local cloud, with the journeys on Firebase's
+# emulators beside it all. The first failure stops the run.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 source scripts/ensure_chromium.sh
 
 started=$SECONDS
 ensure_dependencies
-
+# Once, before the two browser runs need it.
 step "Chromium"
 ensure_chromium
+
+# The customer journeys on Firebase, beside everything else from the start: their own exports,
+# emulators on ports of their own and their own screenshots folder.
+in_background firebase_journeys bash scripts/firebase_journeys.sh
 
 # The phone's side: the Hermes bundle (into a folder of its own, not dist/) and the checks over a
 # native project prebuilt in a temporary copy. Like the web export, the bundle is built on the
@@ -60,5 +65,7 @@ bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
 
 step "Browser journeys"
 npx jest --ci --config jest.e2e.config.js
+
+collect firebase_journeys "Customer journeys on Firebase (Auth and Firestore emulators)"
 
 step "All checks passed in $((SECONDS - started)) s"

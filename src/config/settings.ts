@@ -11,8 +11,26 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+export type EmulatedService = 'auth' | 'firestore' | 'storage';
+
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+/** The Firebase emulators the adapters connect to, by service; none in a release. */
+export type FirebaseEmulators = Partial<Record<EmulatedService, EmulatorAddress>>;
+
+export interface EmulatorSetting {
+  emulators: FirebaseEmulators;
+  /** Entries of the setting that name no service and address; the start refuses them. */
+  invalid: string[];
+}
+
 export interface Settings {
   firebase: FirebaseOptions;
+  /** From `EXPO_PUBLIC_FIREBASE_EMULATORS`, for development and tests only. */
+  firebaseEmulators: EmulatorSetting;
   /** Turns a phone number into a login e-mail: number + "@" + this domain. */
   loginMailDomain: string;
   /** The exchange site's base address, used until the operator's setting is loaded. */
@@ -58,6 +76,27 @@ export function cloudChoice(value: string | undefined, firebase: FirebaseOptions
   return unset === Object.keys(firebaseVariables).length ? 'local' : 'firebase';
 }
 
+const emulatedServices: readonly string[] = ['auth', 'firestore', 'storage'];
+
+/**
+ * "auth=127.0.0.1:9099,firestore=127.0.0.1:8080,storage=127.0.0.1:9199": each service named
+ * with its emulator's host and port; a service left out talks to the project itself.
+ */
+export function parseFirebaseEmulators(value: string | undefined): EmulatorSetting {
+  const setting: EmulatorSetting = { emulators: {}, invalid: [] };
+  for (const entry of (value ?? '').split(',').map((part) => part.trim())) {
+    if (entry === '') continue;
+    const match = /^(\w+)=([\w.-]+):(\d{1,5})$/.exec(entry);
+    const port = match ? Number(match[3]) : 0;
+    if (!match || !emulatedServices.includes(match[1]) || port < 1 || port > 65535) {
+      setting.invalid.push(entry);
+      continue;
+    }
+    setting.emulators[match[1] as EmulatedService] = { host: match[2], port };
+  }
+  return setting;
+}
+
 const firebase: FirebaseOptions = {
   apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
   appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
@@ -68,6 +107,7 @@ const firebase: FirebaseOptions = {
 
 export const settings: Settings = {
   firebase,
+  firebaseEmulators: parseFirebaseEmulators(process.env.EXPO_PUBLIC_FIREBASE_EMULATORS),
   loginMailDomain: text(process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, 'ketrixzevi.app'),
   exchangeBaseUrl: text(process.env.EXPO_PUBLIC_EXCHANGE_BASE_URL, 'https://play.ketrixzevi.app'),
   exchangeSecondUrl: text(

@@ -1,6 +1,7 @@
 import { missingFirebaseSettings, settings } from '../config/settings';
 import { Cloud } from '../platform/cloud/cloud';
 import { isCloudError } from '../platform/cloud/cloud_error';
+import { log } from '../utils/log';
 import { DemoDataService } from './demo_data_service';
 
 /**
@@ -12,8 +13,19 @@ export class CloudStartService {
     if (settings.cloud === 'firebase') {
       const missing = missingFirebaseSettings(settings.firebase);
       if (missing.length > 0) throw new Error(`Firebase settings missing: ${missing.join(', ')}`);
+      const { emulators, invalid } = settings.firebaseEmulators;
+      // A mistyped entry must not quietly send test data to the real project.
+      if (invalid.length > 0) {
+        throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: ${invalid.join(', ')}`);
+      }
+      const named = Object.entries(emulators).map(([name, at]) => `${name} ${at.host}:${at.port}`);
+      if (named.length > 0) log(`🧪 Firebase emulators: ${named.join(', ')}`);
     }
-    await Cloud.initializeApp(settings.cloud, settings.firebase);
+    await Cloud.initializeApp(
+      settings.cloud,
+      settings.firebase,
+      settings.firebaseEmulators.emulators,
+    );
   }
 
   /**

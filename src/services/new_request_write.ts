@@ -28,7 +28,9 @@ export class NewRequestWrite {
 
   private static async _stored(ref: DocumentReference): Promise<DocumentData | undefined> {
     try {
-      return (await ref.get()).data();
+      const snapshot = await ref.get();
+      // Offline, the SDK answers from its cache, where this device's own unsent write stands.
+      return snapshot.metadata.hasPendingWrites ? undefined : snapshot.data();
     } catch (error) {
       log(`⚠️ Request not read back: ${String(error)}`);
       return undefined;

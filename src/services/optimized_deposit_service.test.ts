@@ -1,10 +1,13 @@
 import { Paths } from '../data/collections';
 import { Cloud } from '../platform/cloud/cloud';
 import { CloudError } from '../platform/cloud/cloud_error';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../platform/cloud/document_size';
+import { FieldValue } from '../platform/cloud/field_value';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { decodeBase64 } from '../platform/device/base64';
 import { Device, type InProcessDevice } from '../platform/device/device';
+import type { ReencodeOptions } from '../platform/device/jpeg_reencoder_port';
 import { INLINE_JPEG_PREFIX } from '../data/storage_paths';
 import { tinyJpegBytes } from '../testing/fixtures/tiny_jpeg';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
@@ -220,5 +223,132 @@ describe('refused before anything is sent', () => {
     await Cloud.auth().signOut();
     expect(await submit()).toEqual({ success: false });
     expect(device.jpegReencoder.inputs).toEqual([]);
+  });
+});
+
+describe('the inline picture always fits its document', () => {
+  // A re-encode's size, by its settings: what does not fit inline is 800,000 bytes, 1,066,668 in
+  // base64, past the 1 MiB document.
+  const TOO_BIG = 800_000;
+  const encodingName = (o: ReencodeOptions) => `${o.shorterSideLimit}@${o.jpegQuality}`;
+  const DEFAULT = encodingName({ shorterSideLimit: 1080, jpegQuality: 0.65 });
+  const SMALLER = ['1080@0.45', '1080@0.3', '720@0.3', '480@0.3'];
+
+  /** Each re-encode named in `sizes` gives that many bytes; one missing there fails. */
+  function encodings(sizes: Record<string, number>): void {
+    device.jpegReencoder.willAnswer((options) => {
+      const name = encodingName(options);
+      if (!(name in sizes)) throw new Error(`cannot encode at ${name}`);
+      const uri = `file:///cache/${name}.jpg`;
+      device.byteReader.put(uri, new Uint8Array(sizes[name]).fill(name.length));
+      return { uri, width: 1, height: 1 };
+    });
+  }
+
+  const fitting = (name: string) => new Uint8Array(1000).fill(name.length);
+
+  test.each<[string, Record<string, number>, string | null, string[]]>([
+    [
+      'lower quality first',
+      { [DEFAULT]: TOO_BIG, '1080@0.45': 1000 },
+      '1080@0.45',
+      [DEFAULT, '1080@0.45'],
+    ],
+    [
+      'then fewer pixels',
+      {
+        [DEFAULT]: TOO_BIG,
+        '1080@0.45': TOO_BIG,
+        '1080@0.3': TOO_BIG,
+        '720@0.3': TOO_BIG,
+        '480@0.3': 1000,
+      },
+      '480@0.3',
+      [DEFAULT, ...SMALLER],
+    ],
+    [
+      'nothing fits: the deposit fails',
+      {
+        [DEFAULT]: TOO_BIG,
+        '1080@0.45': TOO_BIG,
+        '1080@0.3': TOO_BIG,
+        '720@0.3': TOO_BIG,
+        '480@0.3': TOO_BIG,
+      },
+      null,
+      [DEFAULT, ...SMALLER],
+    ],
+    [
+      'a smaller encoding fails: the deposit fails',
+      { [DEFAULT]: TOO_BIG, '1080@0.45': TOO_BIG },
+      null,
+      [DEFAULT, '1080@0.45', '1080@0.3'],
+    ],
+    [
+      // The picked file goes inline as it is when it fits (the upload case table), not here.
+      'no re-encode works and the picked file is too big: the deposit fails',
+      {},
+      null,
+      [DEFAULT, '1080@0.45'],
+    ],
+  ])('%s', async (_, sizes, stored, asked) => {
+    encodings(sizes);
+    device.byteReader.put(PICKED.uri, new Uint8Array(TOO_BIG));
+    backend.operator.faults.setUnreachable('storage');
+
+    const result = await submit();
+
+    expect(device.jpegReencoder.options.map(encodingName)).toEqual(asked);
+    expect(device.jpegReencoder.inputs.every((uri) => uri === PICKED.uri)).toBe(true);
+    const [deposit] = await deposits();
+    if (stored === null) {
+      expect(result).toEqual({ success: false });
+      expect(deposit).toBeUndefined();
+      expect((await backend.operator.get(Paths.user(uid)))?.totalDeposits).toBeUndefined();
+      return;
+    }
+    expect(result).toEqual({ success: true });
+    const url = String(deposit.data.imageUrl);
+    expect(decodeBase64(url.slice(INLINE_JPEG_PREFIX.length))).toEqual(fitting(stored));
+    expect(await backend.operator.get(Paths.globalDeposit(deposit.id))).toMatchObject({
+      depositId: deposit.id,
+    });
+  });
+
+  test('a picture whose request would fit but whose back-office copy would not is made smaller', async () => {
+    // The copy's fields beyond the request's, with the two paths: the copy is the larger one.
+    const id = 'x'.repeat(20);
+    const request = (imageUrl: string) => ({
+      amount: 500,
+      method: 'faysal bank',
+      imageUrl,
+      status: 'pending',
+      sentToAccountHolder: 'Ketrix Zevi (Pvt) Ltd',
+      sentToAccountNumber: '3301700012345678',
+      createdAt: FieldValue.serverTimestamp(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    // The address's own size adds alike to both: find base64 text that fits one, not the other.
+    const requestBase = documentSize(`users/${uid}/deposits/${id}`, request(INLINE_JPEG_PREFIX));
+    const copyBase = documentSize(`all_deposites/${id}`, {
+      ...request(INLINE_JPEG_PREFIX),
+      userId: uid,
+      depositId: id,
+      type: 'deposit',
+    });
+    const base64Length = Math.floor((MAX_DOCUMENT_BYTES - copyBase) / 4) * 4 + 4;
+    expect(requestBase + base64Length).toBeLessThanOrEqual(MAX_DOCUMENT_BYTES);
+    const bytes = (base64Length / 4) * 3;
+    encodings({ [DEFAULT]: bytes, '1080@0.45': 1000 });
+    backend.operator.faults.setUnreachable('storage');
+
+    expect(await submit()).toEqual({ success: true });
+
+    const [deposit] = await deposits();
+    const url = String(deposit.data.imageUrl);
+    expect(decodeBase64(url.slice(INLINE_JPEG_PREFIX.length))).toEqual(fitting('1080@0.45'));
+    expect(await backend.operator.get(Paths.globalDeposit(deposit.id))).toMatchObject({
+      depositId: deposit.id,
+    });
   });
 });

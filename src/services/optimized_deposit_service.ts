@@ -8,14 +8,16 @@ import {
 } from '../data/storage_paths';
 import { UserFields, type UserDocument } from '../data/user_record';
 import { Cloud } from '../platform/cloud/cloud';
+import { sizeRefusal } from '../platform/cloud/document_size';
 import { FieldValue } from '../platform/cloud/field_value';
 import { encodeBase64 } from '../platform/device/base64';
 import { Device } from '../platform/device/device';
 import type { ImageFile } from '../platform/device/image_file';
+import type { ReencodeOptions } from '../platform/device/jpeg_reencoder_port';
 import { parseAmount } from '../utils/amount_text';
 import { log } from '../utils/log';
 import { NewRequestWrite } from './new_request_write';
-import { TransactionMirrorService } from './transaction_mirror_service';
+import { globalCopy, TransactionMirrorService } from './transaction_mirror_service';
 
 /** The smallest deposit the operator takes, in rupees. */
 export const MIN_DEPOSIT = 500;
@@ -26,6 +28,17 @@ export interface DepositResult {
 }
 
 export type ProgressCallback = (progress: number) => void;
+
+/**
+ * Tried in order when the inline picture would make its document larger than the database
+ * takes: lower quality first, then fewer pixels (a transfer receipt stays legible at 480).
+ */
+const SMALLER_ENCODINGS: readonly ReencodeOptions[] = [
+  { shorterSideLimit: 1080, jpegQuality: 0.45 },
+  { shorterSideLimit: 1080, jpegQuality: 0.3 },
+  { shorterSideLimit: 720, jpegQuality: 0.3 },
+  { shorterSideLimit: 480, jpegQuality: 0.3 },
+];
 
 /**
  * Stores one deposit request: the screenshot re-encoded and uploaded, the request and the
@@ -47,14 +60,9 @@ export class OptimizedDepositService {
       if (amount < MIN_DEPOSIT) return { success: false };
       onProgress(0.1);
 
-      const imageUrl = await OptimizedDepositService._uploadImageOptimized(imageFile, uid, (p) =>
-        onProgress(0.1 + 0.4 * p),
-      );
-      onProgress(0.5);
-
       const database = Cloud.database();
       const depositRef = database.collection(Paths.userDeposits(uid)).doc();
-      const data: DepositDocument = {
+      const depositOf = (imageUrl: string): DepositDocument => ({
         [DepositFields.amount]: amount,
         [DepositFields.method]: methodName.toLowerCase(),
         [DepositFields.imageUrl]: imageUrl,
@@ -63,7 +71,28 @@ export class OptimizedDepositService {
         [DepositFields.sentToAccountNumber]: accountNumber,
         [DepositFields.createdAt]: FieldValue.serverTimestamp(),
         [DepositFields.updatedAt]: FieldValue.serverTimestamp(),
+      });
+      // The back office's copy carries a few more fields: it must fit as well.
+      const fits = (imageUrl: string): boolean => {
+        const deposit = depositOf(imageUrl);
+        return (
+          sizeRefusal(depositRef.path, deposit) === null &&
+          sizeRefusal(
+            Paths.globalDeposit(depositRef.id),
+            globalCopy(deposit, uid, 'deposit', depositRef.id),
+          ) === null
+        );
       };
+
+      const imageUrl = await OptimizedDepositService._uploadImageOptimized(
+        imageFile,
+        uid,
+        (p) => onProgress(0.1 + 0.4 * p),
+        fits,
+      );
+      onProgress(0.5);
+
+      const data = depositOf(imageUrl);
       const counters: UserDocument = {
         [UserFields.lastDepositAt]: FieldValue.serverTimestamp(),
         [UserFields.totalDeposits]: FieldValue.increment(1),
@@ -91,11 +120,15 @@ export class OptimizedDepositService {
     }
   }
 
-  /** The address to store as "imageUrl": the uploaded object's, or the picture inline. */
+  /**
+   * The address to store as "imageUrl": the uploaded object's, or the picture inline when the
+   * upload fails, made small enough that `fits` takes it.
+   */
   static async _uploadImageOptimized(
     file: ImageFile,
     uid: string,
     onProgress: ProgressCallback,
+    fits: (imageUrl: string) => boolean,
   ): Promise<string> {
     let bytes: Uint8Array | undefined;
     try {
@@ -109,11 +142,30 @@ export class OptimizedDepositService {
       return await reference.getDownloadURL();
     } catch (error) {
       log(`⚠️ Screenshot upload failed, storing it inline: ${String(error)}`);
-      // The bytes meant for the upload: the re-encoded JPEG, or the picked file when re-encoding
-      // failed. Only when there are none yet is the picked file read again.
-      const inline = bytes ?? (await Device.byteReader.readBytes(file.uri));
-      return INLINE_JPEG_PREFIX + encodeBase64(inline);
+      return OptimizedDepositService._inlineThatFits(file, bytes, fits);
     }
+  }
+
+  /**
+   * The picture as a data address that `fits` takes: the bytes meant for the upload (the
+   * re-encoded JPEG, or the picked file when re-encoding failed; only when there are none yet is
+   * the picked file read again), else ever smaller encodings of the picked file. Throws when
+   * even the smallest does not fit or the picture cannot be re-encoded.
+   */
+  static async _inlineThatFits(
+    file: ImageFile,
+    meantForUpload: Uint8Array | undefined,
+    fits: (imageUrl: string) => boolean,
+  ): Promise<string> {
+    const inline = (bytes: Uint8Array) => INLINE_JPEG_PREFIX + encodeBase64(bytes);
+    let address = inline(meantForUpload ?? (await Device.byteReader.readBytes(file.uri)));
+    for (const options of SMALLER_ENCODINGS) {
+      if (fits(address)) return address;
+      const encoded = await Device.jpegReencoder.reencodeJpeg(file, options);
+      address = inline(await Device.byteReader.readBytes(encoded.uri));
+    }
+    if (fits(address)) return address;
+    throw new Error('The screenshot does not fit its document even at its smallest');
   }
 
   /** The re-encoded JPEG's bytes, or the picked file's own when re-encoding fails. */

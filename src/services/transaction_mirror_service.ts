@@ -90,14 +90,14 @@ export class TransactionMirrorService {
     },
   ];
 
-  /** Copies a new deposit as written; a failure reaches the caller. */
+  /** Copies a new deposit as stored (its own "createdAt"); a failure reaches the caller. */
   static async mirrorDeposit(data: DocumentData, depositId: string, uid: string): Promise<void> {
     await Cloud.database()
       .doc(Paths.globalDeposit(depositId))
       .set(globalCopy(data, uid, 'deposit', depositId), { merge: true });
   }
 
-  /** Copies a new withdrawal as written; a failure reaches the caller. */
+  /** Copies a new withdrawal as stored (its own "createdAt"); a failure reaches the caller. */
   static async mirrorWithdrawal(
     data: DocumentData,
     uid: string,
@@ -383,7 +383,12 @@ export class TransactionMirrorService {
 }
 
 /** The request's data with the copy's own keys; "updatedAt" is the time of this copy. */
-function globalCopy(data: DocumentData, uid: string, type: RequestType, id: string): DocumentData {
+export function globalCopy(
+  data: DocumentData,
+  uid: string,
+  type: RequestType,
+  id: string,
+): DocumentData {
   const idField = type === 'deposit' ? GlobalCopyFields.depositId : GlobalCopyFields.withdrawalId;
   return {
     ...data,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CloudChoice, FirebaseOptions } from '../../config/settings';
+import type { CloudChoice, FirebaseEmulators, FirebaseOptions } from '../../config/settings';
 import type { Auth } from './auth';
 import { CloudError } from './cloud_error';
 import type { Database } from './database';
@@ -46,14 +46,18 @@ function notInitialised(): CloudError {
  * Firebase project is configured. Everything above asks here for its clients.
  */
 export const Cloud = {
-  async initializeApp(choice: CloudChoice, firebase: FirebaseOptions): Promise<void> {
+  async initializeApp(
+    choice: CloudChoice,
+    firebase: FirebaseOptions,
+    emulators: FirebaseEmulators = {},
+  ): Promise<void> {
     if (clients) return;
     if (choice === 'firebase') {
       // A build holds only the cloud it was built for (metro_cloud.js): here, as it should be,
       // Firebase; an empty module means the build was made for the local cloud.
       const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
       if (!openFirebaseCloud) throw notBuiltFor('firebase');
-      clients = await openFirebaseCloud(firebase);
+      clients = await openFirebaseCloud(firebase, emulators);
       return;
     }
     if (!LocalCloud) throw notBuiltFor('local');

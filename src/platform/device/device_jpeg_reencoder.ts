@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
 import type { ImageFile } from './image_file';
-import type { JpegReencoder } from './jpeg_reencoder_port';
+import type { JpegReencoder, ReencodeOptions } from './jpeg_reencoder_port';
 import { REENCODE } from './reencode_settings';
 import { fitShorterSide } from './scaled_size';
 
@@ -10,13 +10,16 @@ import { fitShorterSide } from './scaled_size';
  * EXIF block, so the result is upright and carries no camera or location data.
  */
 export class DeviceJpegReencoder implements JpegReencoder {
-  async reencodeJpeg(image: Pick<ImageFile, 'uri'>): Promise<ImageFile> {
+  async reencodeJpeg(
+    image: Pick<ImageFile, 'uri'>,
+    options: ReencodeOptions = REENCODE,
+  ): Promise<ImageFile> {
     const refs: ImageRef[] = [];
     try {
       // Sized from the decoded pixels, which are upright; a picker's numbers may predate rotation.
       const decoded = await ImageManipulator.manipulate(image.uri).renderAsync();
       refs.push(decoded);
-      const target = fitShorterSide(decoded, REENCODE.shorterSideLimit);
+      const target = fitShorterSide(decoded, options.shorterSideLimit);
       let upright = decoded;
       if (target.width !== decoded.width || target.height !== decoded.height) {
         upright = await ImageManipulator.manipulate(decoded).resize(target).renderAsync();
@@ -24,7 +27,7 @@ export class DeviceJpegReencoder implements JpegReencoder {
       }
       const saved = await upright.saveAsync({
         format: SaveFormat.JPEG,
-        compress: REENCODE.jpegQuality,
+        compress: options.jpegQuality,
         base64: false,
       });
       return { uri: saved.uri, width: saved.width, height: saved.height };

@@ -1,6 +1,6 @@
 import type { ImageFile } from './image_file';
 import { canEncodeInWorker, encodeInWorker } from './jpeg_encode_worker';
-import type { JpegReencoder } from './jpeg_reencoder_port';
+import type { JpegReencoder, ReencodeOptions } from './jpeg_reencoder_port';
 import { REENCODE } from './reencode_settings';
 import { fitShorterSide, type Size } from './scaled_size';
 
@@ -10,19 +10,22 @@ import { fitShorterSide, type Size } from './scaled_size';
  * run in a worker where OffscreenCanvas allows it.
  */
 export class DeviceJpegReencoder implements JpegReencoder {
-  async reencodeJpeg(image: Pick<ImageFile, 'uri'>): Promise<ImageFile> {
+  async reencodeJpeg(
+    image: Pick<ImageFile, 'uri'>,
+    options: ReencodeOptions = REENCODE,
+  ): Promise<ImageFile> {
     const source = await (await fetch(image.uri)).blob();
     // Sized from the decoded pixels, which are upright; a picker's numbers may predate rotation.
     const decoded = await createImageBitmap(source, { imageOrientation: 'from-image' });
-    const target = fitShorterSide(decoded, REENCODE.shorterSideLimit);
+    const target = fitShorterSide(decoded, options.shorterSideLimit);
     const jpeg = canEncodeInWorker()
-      ? await encodeInWorker(decoded, target, REENCODE.jpegQuality)
-      : await encodeOnPage(decoded, target);
+      ? await encodeInWorker(decoded, target, options.jpegQuality)
+      : await encodeOnPage(decoded, target, options.jpegQuality);
     return { uri: URL.createObjectURL(jpeg), width: target.width, height: target.height };
   }
 }
 
-async function encodeOnPage(decoded: ImageBitmap, target: Size): Promise<Blob> {
+async function encodeOnPage(decoded: ImageBitmap, target: Size, quality: number): Promise<Blob> {
   const scaled = await createImageBitmap(decoded, {
     resizeWidth: target.width,
     resizeHeight: target.height,
@@ -41,7 +44,7 @@ async function encodeOnPage(decoded: ImageBitmap, target: Size): Promise<Blob> {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed: empty canvas'))),
       'image/jpeg',
-      REENCODE.jpegQuality,
+      quality,
     ),
   );
 }

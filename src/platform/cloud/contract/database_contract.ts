@@ -1,4 +1,5 @@
 import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '../database';
+import { documentSize, MAX_DOCUMENT_BYTES, MAX_TEXT_VALUE_BYTES } from '../document_size';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 import { changesOf, idsOf, rejection, SnapshotRecorder } from './snapshot_helpers';
@@ -177,6 +178,58 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         expect(deposits.last.empty).toBe(true);
         expect((await db.doc('users/u1').get()).exists).toBe(false);
         expect((await db.doc('users/u1/deposits/d1').get()).exists).toBe(false);
+      });
+    });
+
+    describe('document size', () => {
+      const path = 'users/u1/deposits/d1';
+      // Every kind of value the app writes, so that each one's count is checked at the edge.
+      const kinds: DocumentData = {
+        amount: 500.5,
+        approved: false,
+        note: null,
+        at: new Timestamp(1, 0),
+        createdAt: FieldValue.serverTimestamp(),
+        visits: FieldValue.increment(1),
+        place: { city: 'Lahore', tags: ['a', 2] },
+        name: 'Zoë ✓ 😀',
+      };
+      /** The kinds above with a filler that brings the document to `bytes`. */
+      const documentOf = (bytes: number): DocumentData => {
+        const filler = bytes - documentSize(path, { ...kinds, filler: '' });
+        return { ...kinds, filler: 'a'.repeat(filler) };
+      };
+
+      test('a document of the largest size is stored; one byte more is refused with its batch', async () => {
+        await db.doc(path).set(documentOf(MAX_DOCUMENT_BYTES));
+        expect((await db.doc(path).get()).get('amount')).toBe(500.5);
+
+        const batch = db
+          .batch()
+          .set(db.doc('users/u1'), customer)
+          .set(db.doc('users/u1/deposits/d2'), documentOf(MAX_DOCUMENT_BYTES + 1));
+        expect((await rejection(batch.commit())).code).toBe('invalid-argument');
+        expect((await db.doc('users/u1').get()).exists).toBe(false);
+        expect((await db.doc('users/u1/deposits/d2').get()).exists).toBe(false);
+      });
+
+      test('an update that grows a document past the limit is refused; the document stays', async () => {
+        await db.doc(path).set(documentOf(MAX_DOCUMENT_BYTES - 10));
+        const grown = db.doc(path).update({ more: 'a'.repeat(10) });
+        expect((await rejection(grown)).code).toBe('invalid-argument');
+        expect((await db.doc(path).get()).get('more')).toBeUndefined();
+      });
+
+      test('a text value longer than the limit is refused in a document that would fit', async () => {
+        const text = 'a'.repeat(MAX_TEXT_VALUE_BYTES + 1);
+        expect(documentSize(path, { imageUrl: text })).toBeLessThan(MAX_DOCUMENT_BYTES);
+        expect((await rejection(db.doc(path).set({ imageUrl: text }))).code).toBe(
+          'invalid-argument',
+        );
+        await db.doc(path).set({ imageUrl: text.slice(1) });
+        expect(((await db.doc(path).get()).get('imageUrl') as string).length).toBe(
+          MAX_TEXT_VALUE_BYTES,
+        );
       });
     });
 

@@ -15,7 +15,8 @@ const options: FirebaseOptions = {
   projectId,
   storageBucket: `${projectId}.appspot.com`,
 };
-const start = () => openFirebaseCloud(options, { auth: `http://${emulatorHost}` });
+const [host, port] = emulatorHost.split(':');
+const start = () => openFirebaseCloud(options, { auth: { host, port: Number(port) } });
 
 async function deleteEveryAccount(): Promise<void> {
   const address = `http://${emulatorHost}/emulator/v1/projects/${projectId}/accounts`;

@@ -1,8 +1,8 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { initializeFirestore } from 'firebase/firestore';
-import { getStorage } from 'firebase/storage';
-import type { FirebaseOptions } from '../../../config/settings';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { FirebaseEmulators, FirebaseOptions } from '../../../config/settings';
 import type { Auth } from '../auth';
 import type { Database } from '../database';
 import type { FileStore } from '../file_store';
@@ -17,15 +17,11 @@ export interface FirebaseCloud {
   files: FileStore;
 }
 
-export interface FirebaseEmulators {
-  /** The Auth emulator's address, e.g. "http://127.0.0.1:9099" (tests only). */
-  auth?: string;
-}
-
 let opened: { app: FirebaseApp; cloud: FirebaseCloud } | undefined;
 
 /**
- * The three ports over the Firebase project named by `options`, once the session kept from an
+ * The three ports over the Firebase project named by `options` (or over the emulators named by
+ * `emulators`, service by service), once the session kept from an
  * earlier start is restored (the SDK sets its current user only after asking the server). The
  * SDK allows one set-up per app, so later calls answer the clients of the first while it lives.
  */
@@ -36,14 +32,19 @@ export async function openFirebaseCloud(
   if (opened && getApps().includes(opened.app)) return opened.cloud;
   const app = initializeApp(options);
   const auth = createFirebaseAuth(app);
-  if (emulators.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  // Long polling where WebChannel stalls, as behind some mobile proxies.
+  const firestore = initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
+  const storage = getStorage(app);
+  const { auth: authAt, firestore: firestoreAt, storage: storageAt } = emulators;
+  if (authAt) {
+    connectAuthEmulator(auth, `http://${authAt.host}:${authAt.port}`, { disableWarnings: true });
+  }
+  if (firestoreAt) connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
+  if (storageAt) connectStorageEmulator(storage, storageAt.host, storageAt.port);
   const cloud: FirebaseCloud = {
-    // Long polling where WebChannel stalls, as behind some mobile proxies.
-    database: new FirebaseDatabase(
-      initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
-    ),
+    database: new FirebaseDatabase(firestore),
     auth: new FirebaseAuth(auth),
-    files: new FirebaseFileStore(getStorage(app)),
+    files: new FirebaseFileStore(storage),
   };
   await auth.authStateReady();
   opened = { app, cloud };

@@ -45,11 +45,24 @@ async function upload(
   }
 }
 
+/**
+ * How long an upload keeps retrying before it fails (the SDK's default is 10 minutes). A
+ * deposit's screenshot is a few hundred kilobytes; 45 s rides out a mobile network that drops for
+ * a while (tries at about 0, 2, 6, 14, 30 and 45 s) and leaves the deposit, which then goes
+ * inline, well inside a minute. A transfer that is slow but moving is never cut.
+ */
+export const UPLOAD_RETRY_LIMIT_MS = 45_000;
+
+/** The same for the short requests, such as the download address after an upload. */
+export const OPERATION_RETRY_LIMIT_MS = 15_000;
+
 /** The file store port over firebase/storage. */
 export class FirebaseFileStore implements FileStore {
   private readonly _storage: FirebaseStorage;
 
   constructor(storage: FirebaseStorage) {
+    storage.maxUploadRetryTime = UPLOAD_RETRY_LIMIT_MS;
+    storage.maxOperationRetryTime = OPERATION_RETRY_LIMIT_MS;
     this._storage = storage;
   }
 

@@ -21,13 +21,14 @@
  */
 import { CloudError } from '../cloud_error';
 import type { Database, DocumentData } from '../database';
+import { sizeRefusal } from '../document_size';
 import { Timestamp } from '../timestamp';
 import { type AccessRequest, allows, type Caller, permissionDenied } from './access_policy';
 import { applyWrite, type Write } from './database/apply_write';
 import { compareIds, DocumentCache } from './database/document_cache';
 import type { DocumentStorage } from './database/document_storage';
 import { KeyValueDocumentStorage } from './database/document_storage_key_value';
-import { lastSegmentOf, parentOf } from './database/paths';
+import { invalidArgument, lastSegmentOf, parentOf } from './database/paths';
 import { ListenerRegistry, QueryListener, type ResultHandler } from './database/listeners';
 import { type DocumentWrite, PendingWrites } from './database/pending_writes';
 import { moveLegacyDocuments } from './database/persistence';
@@ -389,6 +390,8 @@ export class LocalDatabase {
         throw new CloudError('database', 'not-found', `No document to update: ${write.path}`);
       }
       const result = applyWrite(before, write, commit.now);
+      const refusal = sizeRefusal(write.path, result.data);
+      if (refusal) throw invalidArgument(refusal);
       after.set(write.path, result.data);
       applied.push({ path: write.path, ...result });
     }

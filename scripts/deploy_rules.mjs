@@ -1,0 +1,56 @@
+// npm run deploy-rules [-- --write]
+// Deploys the access rules that firebase.json names (firestore.rules, storage.rules) to the
+// Firebase project of the settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID, from .env when there is
+// one) with `firebase deploy`, which needs `npx firebase login` first. A dry run unless --write:
+// it prints the command and, when FIRESTORE_EMULATOR_HOST names a Firestore emulator, has it
+// compile the Firestore rules; --write does the same check before deploying.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+if (existsSync('.env')) process.loadEnvFile('.env');
+const write = process.argv.includes('--write');
+const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+if (!projectId)
+  fail('No Firebase project: set EXPO_PUBLIC_FIREBASE_PROJECT_ID (see .env.example).');
+
+const config = JSON.parse(readFileSync('firebase.json', 'utf8'));
+const files = { firestore: config.firestore?.rules, storage: config.storage?.rules };
+for (const [service, file] of Object.entries(files)) {
+  if (!file || !existsSync(file)) fail(`firebase.json names no ${service} rules file that exists.`);
+}
+
+const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+if (emulator) {
+  // The emulator compiles what it is given and answers the errors; a project of its own.
+  const address = `http://${emulator}/emulator/v1/projects/${projectId}-rules-check:securityRules`;
+  const source = readFileSync(files.firestore, 'utf8');
+  const response = await fetch(address, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: files.firestore, content: source }] } }),
+  });
+  const answer = await response.text();
+  if (!response.ok) fail(`${files.firestore} does not compile:\n${answer}`);
+  // What the emulator only warns about (an unknown method or function), a deploy refuses.
+  const issues = (JSON.parse(answer).issues ?? []).map(
+    ({ sourcePosition: at, description }) => `  line ${at?.line}: ${description}`,
+  );
+  if (issues.length > 0) fail(`${files.firestore} has problems:\n${issues.join('\n')}`);
+  process.stdout.write(`${files.firestore} compiles (Firestore emulator at ${emulator}).\n`);
+} else {
+  process.stdout.write(`${files.firestore} is not compiled here: no FIRESTORE_EMULATOR_HOST.\n`);
+}
+
+// The tests name a stand-in for the CLI here.
+const [command, ...cli] = (process.env.FIREBASE_CLI ?? 'npx firebase').split(' ');
+const args = [...cli, 'deploy', '--only', 'firestore:rules,storage', '--project', projectId];
+const shown = `${command} ${args.join(' ')}`;
+process.stdout.write(`${write ? 'Running' : 'Would run (dry run; --write runs it)'}: ${shown}\n`);
+if (write) {
+  const run = spawnSync(command, args, { stdio: 'inherit' });
+  process.exit(run.status ?? 1);
+}

@@ -1,0 +1,43 @@
+import type { DocumentReference, DocumentSnapshot } from '../platform/cloud/database';
+import { NewRequestWrite } from './new_request_write';
+
+const stored = { amount: 500, status: 'pending' };
+const refused = new Error('refused');
+
+/** A reference whose read answers `read`: a snapshot, or a failure. */
+function referenceReading(read: Partial<DocumentSnapshot> | Error): DocumentReference {
+  const get = () =>
+    read instanceof Error
+      ? Promise.reject(read)
+      : Promise.resolve({ exists: true, metadata: { hasPendingWrites: false }, ...read });
+  return { id: 'd1', path: 'users/u1/deposits/d1', get } as unknown as DocumentReference;
+}
+
+const found = { data: () => stored };
+const missing = { exists: false, data: () => undefined };
+const unsent = { metadata: { hasPendingWrites: true }, data: () => stored };
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+test.each<[string, Partial<DocumentSnapshot> | Error, () => Promise<void>, unknown]>([
+  ['landed and read back: the request as stored', found, async () => {}, stored],
+  ['landed, not read back: stored all the same', new Error('offline'), async () => {}, undefined],
+  ['answered as failed, yet stored: the request', found, () => Promise.reject(refused), stored],
+  ['failed, nothing stored: the failure', missing, () => Promise.reject(refused), refused],
+  [
+    "failed, only this device's unsent write: the failure",
+    unsent,
+    () => Promise.reject(refused),
+    refused,
+  ],
+  [
+    "failed, not read back: the write's own failure",
+    new Error('offline'),
+    () => Promise.reject(refused),
+    refused,
+  ],
+])('%s', async (_case, read, write, outcome) => {
+  const result = NewRequestWrite.commit(referenceReading(read), write);
+  if (outcome === refused) await expect(result).rejects.toBe(refused);
+  else await expect(result).resolves.toEqual(outcome);
+});

@@ -151,7 +151,7 @@ export async function run(): Promise<BenchRow[]> {
   const batched = await thousandWrites(true);
   const ratio = single.ms / batched.ms;
   rows.push({
-    figure: '1,000 writes one by one vs in two batches of 500',
+    figure: '1,000 writes one by one vs in two batches of 500, in memory (jest)',
     value: `${millis(single.ms)} vs ${millis(batched.ms)} (${times(ratio)}); ${(single.bytes / 1e6).toFixed(2)} MB written`,
     goal: '≤ 5×',
     held: ratio <= 5,

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 export interface LocalCloudHandle {
   get(path: string): Promise<Record<string, unknown> | undefined>;
   set(path: string, data: unknown, merge?: boolean): Promise<void>;
+  setAll(entries: [path: string, data: unknown][]): Promise<void>;
   update(path: string, data: unknown): Promise<void>;
   list(path: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
   listen(path: string): void;

@@ -41,4 +41,31 @@ describe('two tabs of the web app on the embedded local cloud', () => {
       demoEmail,
     );
   });
+
+  it('keep every write both make to one document at once, merges and updates alike', async () => {
+    const first = await openApp();
+    await waitForLocalCloud(first.page);
+    const second = await openAnotherTab(first);
+    await waitForLocalCloud(second.page);
+    await first.page.evaluate(() => window.ketrixLocalCloud.set('shared/one', { created: true }));
+
+    await Promise.all(
+      [first, second].map(async ({ page }, tab) => {
+        for (let index = 0; index < 10; index++) {
+          await page.evaluate(
+            ([name, merge]) =>
+              merge
+                ? window.ketrixLocalCloud.set('shared/one', { [name]: true }, true)
+                : window.ketrixLocalCloud.update('shared/one', { [name]: true }),
+            [`tab${tab}_${index}`, index % 2 === 0] as const,
+          );
+        }
+      }),
+    );
+
+    await first.page.reload();
+    await waitForLocalCloud(first.page);
+    const stored = await first.page.evaluate(() => window.ketrixLocalCloud.get('shared/one'));
+    expect(Object.keys(stored ?? {}).filter((key) => key.startsWith('tab'))).toHaveLength(20);
+  });
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
+import { Cloud } from './platform/cloud/cloud';
 import { CloudError } from './platform/cloud/cloud_error';
+import { documentKeyPrefix } from './platform/cloud/local/database/document_storage_key_value';
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
 import { Messaging } from './platform/messaging/messaging';
@@ -115,4 +117,26 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
   expect(Nav.currentRoute).toBe('/splash');
+});
+
+test('a damaged record met after the start gets the same screen, and a reset starts afresh', async () => {
+  const { keyValues, operator } = await openTestCloud();
+  await operator.set('timings/current', { depositeTime: '24/7' });
+  await keyValues.setItem(`${documentKeyPrefix}phone_directory/damaged`, '{"uid":');
+
+  await start();
+  const before = Get.find(AuthController);
+  expect(screen.getByText('Secure & Trusted')).toBeTruthy();
+  const read = Cloud.database().doc('phone_directory/damaged').get();
+  await expect(read).rejects.toMatchObject({ code: 'data-loss' });
+
+  expect(await screen.findByText(LOCAL_DATA_TITLE)).toBeTruthy();
+  expect(screen.queryByText('Secure & Trusted')).toBeNull();
+  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  fireEvent.press(await screen.findByLabelText('Reset'));
+
+  expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
+  expect(await keyValues.getItem(`${documentKeyPrefix}phone_directory/damaged`)).toBeNull();
+  expect((await Cloud.database().doc('timings/current').get()).exists).toBe(false);
+  expect(Get.find(AuthController)).not.toBe(before);
 });

@@ -78,11 +78,26 @@ function afterFirstPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-/** Removes the embedded cloud's unreadable data and starts over. */
+/** Removes the embedded cloud's unreadable data and starts over, with controllers afresh. */
 async function resetLocalDataAndStart(): Promise<void> {
   await CloudStartService.resetLocalData();
+  Get.reset();
   await main();
 }
+
+/** In place of whatever shows: the one screen for kept data that cannot be read. */
+function showLocalDataScreen(error: unknown): void {
+  log(`❌ Local data cannot be read: ${String(error)}`);
+  runApp(
+    <SafeAreaProvider>
+      <OverlayHost>
+        <LocalDataScreen onReset={resetLocalDataAndStart} />
+      </OverlayHost>
+    </SafeAreaProvider>,
+  );
+}
+
+let stopWatchingLocalData: () => void = () => undefined;
 
 /**
  * Process entry: binding, cloud, notifications, then the app, whatever failed on the way;
@@ -93,19 +108,19 @@ export async function main(): Promise<void> {
   // English (United States) only: text always runs left to right.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  stopWatchingLocalData();
   try {
     await CloudStartService.initialize();
+    // Records are read when first asked for: a damaged one met later gets the same screen.
+    const stop = CloudStartService.onUnreadableLocalData((damage) => {
+      stop();
+      showLocalDataScreen(damage);
+    });
+    stopWatchingLocalData = stop;
     await NotificationService.initialize();
   } catch (error) {
     if (CloudStartService.isUnreadableLocalData(error)) {
-      log(`❌ Local data cannot be read: ${String(error)}`);
-      runApp(
-        <SafeAreaProvider>
-          <OverlayHost>
-            <LocalDataScreen onReset={resetLocalDataAndStart} />
-          </OverlayHost>
-        </SafeAreaProvider>,
-      );
+      showLocalDataScreen(error);
       return;
     }
     log(`❌ Firebase initialization failed: ${String(error)}`);

@@ -35,9 +35,15 @@ export class AuthController extends Controller {
   authSubscription: Unsubscribe | null = null;
   // While set, a sign-in event is a registration's, whose user document is not written yet.
   private _registering = false;
+  /** Settles at the first event of the sign-in state: the kept session is restored by then. */
+  private readonly _restored: Promise<void>;
+  private _markRestored: () => void = () => undefined;
+  /** Whether the account signed in at start has its user document; null when unknown. */
+  private _profileCheck: { uid: string; registered: Promise<boolean | null> } | null = null;
 
   constructor() {
     super();
+    this._restored = new Promise((resolve) => (this._markRestored = resolve));
     makeObservable<AuthController, '_begin' | '_fail' | '_end'>(this, {
       isLoading: observable,
       errorMessage: observable,
@@ -77,6 +83,7 @@ export class AuthController extends Controller {
     try {
       // The transaction mirror and the device token follow these events; nobody waits for them.
       this.authSubscription = this.auth.onAuthStateChanged((user) => {
+        this._markRestored();
         if (user) {
           TransactionMirrorService.startUserMirroringListeners(user.uid);
           if (!this._registering) void NotificationService.saveTokenForUser(user.uid);
@@ -85,6 +92,36 @@ export class AuthController extends Controller {
     } catch (error) {
       // The app starts without a cloud too; its screens then report each failed call.
       log(`❌ Could not follow the sign-in state: ${String(error)}`);
+      this._markRestored();
+    }
+  }
+
+  /**
+   * The account a launch goes on with. One signed in without its user document (a registration
+   * whose batch, rollback and sign-out all failed) is signed out here, so that it never lands on
+   * home; signing up again with the same e-mail and password finishes it. When the document
+   * cannot be read, the session stands and home reports what fails.
+   */
+  async sessionAtStart(): Promise<CloudUser | null> {
+    await this._restored;
+    const user = this.currentUser;
+    if (!user) return null;
+    if (this._profileCheck?.uid !== user.uid) {
+      this._profileCheck = { uid: user.uid, registered: this._hasUserDocument(user.uid) };
+    }
+    if ((await this._profileCheck.registered) !== false) return user;
+    log('⚠️ Signed in without a user document: signing out');
+    // Should the sign-out fail too, the launch still goes to the login screen, not home.
+    await this._signOutQuietly();
+    return null;
+  }
+
+  private async _hasUserDocument(uid: string): Promise<boolean | null> {
+    try {
+      return (await Cloud.database().doc(Paths.user(uid)).get()).exists;
+    } catch (error) {
+      log(`⚠️ Could not read the signed-in account's user document: ${String(error)}`);
+      return null;
     }
   }
 

@@ -44,6 +44,11 @@ export class CloudStartService {
     return isCloudError(error) && error.code === 'data-loss';
   }
 
+  /** Calls `listener` when the running embedded cloud meets kept data it cannot read. */
+  static onUnreadableLocalData(listener: (error: unknown) => void): () => void {
+    return Cloud.onLocalDataDamaged(listener);
+  }
+
   /** Removes the embedded cloud's kept data, and nothing else, so that it starts afresh. */
   static resetLocalData(): Promise<void> {
     return Cloud.eraseLocalData();

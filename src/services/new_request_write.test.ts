@@ -9,13 +9,17 @@ function referenceReading(read: Partial<DocumentSnapshot> | Error): DocumentRefe
   const get = () =>
     read instanceof Error
       ? Promise.reject(read)
-      : Promise.resolve({ exists: true, metadata: { hasPendingWrites: false }, ...read });
+      : Promise.resolve({
+          exists: true,
+          metadata: { hasPendingWrites: false, fromCache: false },
+          ...read,
+        });
   return { id: 'd1', path: 'users/u1/deposits/d1', get } as unknown as DocumentReference;
 }
 
 const found = { data: () => stored };
 const missing = { exists: false, data: () => undefined };
-const unsent = { metadata: { hasPendingWrites: true }, data: () => stored };
+const unsent = { metadata: { hasPendingWrites: true, fromCache: true }, data: () => stored };
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppController } from '../controllers/app_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
+import type { KeyValueStore } from '../platform/cloud/local/key_value_store';
 import { Device, type InProcessDevice } from '../platform/device/device';
 import { Messaging, type InProcessMessagingPorts } from '../platform/messaging/messaging';
 import { Get } from '../toolkit/locator';
@@ -22,14 +23,15 @@ export interface AppHarness extends TestCloud {
 /**
  * A fresh in-memory cloud, in-process device and messaging adapters and the permanent
  * controllers as the app registers them, with the real navigator showing `screens` (every other
- * route a stand-in).
+ * route a stand-in). Pass `keyValues` to start again on what an earlier start kept.
  */
 export async function startApp(
   screens: Partial<Record<RouteName, ComponentType>>,
   initialRoute: RouteName,
+  keyValues?: KeyValueStore,
 ): Promise<AppHarness> {
   resetToolkit();
-  const backend = await openTestCloud();
+  const backend = await openTestCloud(keyValues);
   const device = Device.installInProcess();
   const messaging = Messaging.installInProcess();
   const app = Get.put(new AppController(), { permanent: true });

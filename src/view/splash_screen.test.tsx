@@ -1,11 +1,15 @@
 import { Platform, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppController } from '../controllers/app_controller';
+import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
 import { Cloud } from '../platform/cloud/cloud';
+import { sessionKey } from '../platform/cloud/local/local_auth';
 import { MAINTENANCE_TITLE } from '../widgets/maintenance_dialog';
 import { MaintenanceService } from '../services/maintenance_service';
 import { startApp, type AppHarness } from '../testing/app_harness';
+import { openTestCloud } from '../testing/test_cloud';
 import { navigate } from '../testing/render_navigator';
 import { resetToolkit } from '../testing/reset_toolkit';
 import { Get } from '../toolkit/locator';
@@ -55,9 +59,18 @@ test('with nobody signed in, the login screen slides in once the wait is over', 
   expect(currentTransition()).toEqual(Transitions.cupertino);
 });
 
+/** Signs a new account in, with its user document unless `profile` is false. */
+async function signIn(profile = true): Promise<string> {
+  const user = await act(() =>
+    Cloud.auth().createUserWithEmailAndPassword('03001234567@test.app', 'secret12'),
+  );
+  if (profile) await harness.operator.set(`users/${user.uid}`, { uid: user.uid });
+  return user.uid;
+}
+
 test('with a signed-in user, the home screen fades in', async () => {
   await launch();
-  await act(() => Cloud.auth().createUserWithEmailAndPassword('03001234567@test.app', 'secret12'));
+  await signIn();
 
   await waitOnSplash(SPLASH_WAIT_MS);
 
@@ -66,6 +79,49 @@ test('with a signed-in user, the home screen fades in', async () => {
   // The splash only routes; filling the sign-in record is the sign-in's work.
   expect(harness.app.isLoggedIn).toBe(false);
   expect(harness.app.userToken).toBe('');
+});
+
+describe('an account signed in without its user document', () => {
+  test.each([
+    ['is signed out and goes to the login screen', null],
+    ['goes to the login screen when the sign-out fails too', 'auth.signOut'],
+  ] as const)('%s', async (_, failing) => {
+    await launch();
+    await signIn(false);
+    if (failing) harness.cloud.faults.failNext(failing);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    await waitOnSplash(SPLASH_WAIT_MS);
+
+    expect(Nav.currentRoute).toBe('/login');
+    expect(Cloud.auth().currentUser === null).toBe(failing === null);
+  });
+
+  test('kept from an earlier run, is signed out at the next start', async () => {
+    const earlier = await openTestCloud();
+    await earlier.cloud.auth.createUserWithEmailAndPassword('03001234567@test.app', 'secret12');
+    expect(await earlier.keyValues.getItem(sessionKey)).not.toBeNull();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    harness = await startApp({ '/splash': SplashScreen }, '/splash', earlier.keyValues);
+
+    await waitOnSplash(SPLASH_WAIT_MS);
+
+    expect(Nav.currentRoute).toBe('/login');
+    expect(Cloud.auth().currentUser).toBeNull();
+    expect(await earlier.keyValues.getItem(sessionKey)).toBeNull();
+  });
+
+  test('stays signed in when the document cannot be read, and goes home', async () => {
+    await launch();
+    await signIn(false);
+    harness.cloud.faults.failNext('database.get');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    await waitOnSplash(SPLASH_WAIT_MS);
+
+    expect(Nav.currentRoute).toBe('/home');
+    expect(Cloud.auth().currentUser).not.toBeNull();
+  });
 });
 
 test('a maintenance window holds the splash, then the launch goes on by itself', async () => {
@@ -101,7 +157,9 @@ test('a splash that is gone before the wait ends never runs the gate', async () 
 // rendered alone, since the navigator does not run in a web-flavoured native test renderer.
 test('the logo fades in linearly over 1.5 s; the tagline is there from the first frame', async () => {
   resetToolkit();
+  Get.put(new AppController(), { permanent: true });
   Get.put(new NavigationController(), { permanent: true });
+  Get.put(new AuthController(), { permanent: true });
   jest.replaceProperty(Platform, 'OS', 'web');
   await render(<SplashScreen />);
 

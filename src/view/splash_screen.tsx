@@ -18,10 +18,13 @@ export const SPLASH_FADE_MS = 1500;
 export const SPLASH_WAIT_MS = 2500;
 export const SPLASH_TAGLINE = 'Secure & Trusted';
 
-/** Leaves the splash for good: home for a signed-in user, else the login screen. */
-function routeByCurrentUser(navigationController: NavigationController): void {
-  if (Get.find(AuthController).currentUser === null) navigationController.navigateToLogin();
-  else Nav.offAll('/home', { transition: Transitions.fade });
+/**
+ * Leaves the splash for good: home for a signed-in user with a profile, else the login screen.
+ */
+async function routeBySession(navigationController: NavigationController): Promise<void> {
+  if ((await Get.find(AuthController).sessionAtStart()) === null) {
+    navigationController.navigateToLogin();
+  } else Nav.offAll('/home', { transition: Transitions.fade });
 }
 
 /** The first screen of every launch: fades the logo in, waits, passes the maintenance gate. */
@@ -39,10 +42,12 @@ export function SplashScreen() {
       useNativeDriver: Platform.OS !== 'web',
     });
     fadeIn.start();
+    // Checked while the logo shows, so that the routing does not wait for it.
+    void Get.find(AuthController).sessionAtStart();
     // Cleared on unmount, so a screen that has gone never starts the gate.
     const wait = setTimeout(() => {
       void MaintenanceService.enforceBeforeAppStarts(
-        () => routeByCurrentUser(navigationController),
+        () => void routeBySession(navigationController),
         maintenanceDialog,
       );
     }, SPLASH_WAIT_MS);

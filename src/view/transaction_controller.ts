@@ -12,8 +12,13 @@ import { Cloud } from '../platform/cloud/cloud';
 import { Controller } from '../toolkit/controller';
 import { log } from '../utils/log';
 
+/**
+ * Every request of one kind, as the server has them. Firestore answers a read made offline from
+ * its cache, which may hold none of them: that answer is no history, so it counts as a failure.
+ */
 async function readAll(collectionPath: string): Promise<StoredRequest[]> {
   const snapshot = await Cloud.database().collection(collectionPath).get();
+  if (snapshot.metadata.fromCache) throw new Error(`${collectionPath} answered from the cache`);
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
 }
 

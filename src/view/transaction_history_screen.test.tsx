@@ -199,3 +199,24 @@ test('a first load that fails shows its error, never the empty history, until a 
   expect(screen.queryByText(HISTORY_LOAD_FAILED_TEXT)).toBeNull();
   expect(amounts()).toEqual(['+ Rs 500.0']);
 });
+
+test("Firestore's offline answer from an empty cache is a failed load, not an empty history", async () => {
+  await deposit('d1', { amount: 500, status: 'approved', createdAt: at(10) });
+  const collection = Cloud.database().collection.bind(Cloud.database());
+  jest.spyOn(Cloud.database(), 'collection').mockImplementation((path) => {
+    const query = collection(path);
+    const get = query.get.bind(query);
+    const fromEmptyCache = async () => ({
+      ...(await get()),
+      docs: [],
+      empty: true,
+      size: 0,
+      metadata: { hasPendingWrites: false, fromCache: true },
+    });
+    return Object.assign(query, { get: fromEmptyCache });
+  });
+  await openHistory();
+
+  expect(screen.getByText(HISTORY_LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+});

@@ -90,9 +90,20 @@ export const Cloud = {
     if (local) exposeOnWeb(new OperatorView(local), local.clientAuth, local.clientFiles);
   },
 
-  /** Removes the embedded cloud's data from this device, for a start that could not read it. */
+  /**
+   * Calls `listener` when the embedded cloud, once started, finds its kept data unreadable (a
+   * damaged record is met when it is first read, not at the start).
+   */
+  onLocalDataDamaged(listener: (error: unknown) => void): () => void {
+    return local ? local.damage.subscribe(listener) : () => undefined;
+  },
+
+  /**
+   * Removes the embedded cloud's data from this device, for a start that could not read it; a
+   * cloud already running forgets everything it had read too.
+   */
   eraseLocalData(): Promise<void> {
-    return LocalCloud.erase(deviceStorage());
+    return local ? local.reset() : LocalCloud.erase(deviceStorage());
   },
 
   /** Makes `cloud` the backend; tests use an in-memory one. */

@@ -25,6 +25,12 @@ export interface QueryDocumentSnapshot extends DocumentSnapshot {
 export interface SnapshotMetadata {
   /** True while this client's own write has not been confirmed; server timestamps read null. */
   readonly hasPendingWrites: boolean;
+  /**
+   * True when the answer comes from the client's cache, unconfirmed by the server: Firestore
+   * answers a read made offline so, with what it happens to hold (often nothing). The local
+   * cloud has no such cache: offline, its reads fail.
+   */
+  readonly fromCache: boolean;
 }
 
 export type DocumentChangeType = 'added' | 'modified' | 'removed';

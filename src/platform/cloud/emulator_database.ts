@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
   initializeFirestore,
   setLogLevel,
   terminate,
@@ -16,6 +17,8 @@ export interface EmulatorCaller {
 
 export interface EmulatorDatabase {
   readonly database: Database;
+  /** Cuts this client off the emulator, as a phone without a network is. */
+  goOffline(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ export function openEmulatorDatabase(
   );
   return {
     database: new FirebaseDatabase(firestore),
+    goOffline: () => disableNetwork(firestore),
     close: async () => {
       await terminate(firestore);
       await deleteApp(app);

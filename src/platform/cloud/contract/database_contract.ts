@@ -422,6 +422,13 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
     });
 
     describe('queries', () => {
+      test('a read the server answers is not from the cache, a document or a collection', async () => {
+        await db.doc('users/u1/deposits/d1').set({ status: 'pending' });
+
+        expect((await db.collection('users/u1/deposits').get()).metadata.fromCache).toBe(false);
+        expect((await db.doc('users/u1/deposits/d1').get()).metadata.fromCache).toBe(false);
+      });
+
       const amounts: Record<string, unknown> = {
         one: 1,
         oneText: '1',

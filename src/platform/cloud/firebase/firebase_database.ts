@@ -41,7 +41,10 @@ function documentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
     id: snapshot.id,
     ref: new FirebaseDocument(snapshot.ref),
     exists: snapshot.exists(),
-    metadata: { hasPendingWrites: snapshot.metadata.hasPendingWrites },
+    metadata: {
+      hasPendingWrites: snapshot.metadata.hasPendingWrites,
+      fromCache: snapshot.metadata.fromCache,
+    },
     data: () => {
       const data = snapshot.data();
       return data === undefined ? undefined : fromSdkData(data);
@@ -59,7 +62,10 @@ function querySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
     docs: snapshot.docs.map(queryDocumentSnapshot),
     empty: snapshot.empty,
     size: snapshot.size,
-    metadata: { hasPendingWrites: snapshot.metadata.hasPendingWrites },
+    metadata: {
+      hasPendingWrites: snapshot.metadata.hasPendingWrites,
+      fromCache: snapshot.metadata.fromCache,
+    },
     docChanges: () =>
       snapshot.docChanges().map((change) => ({
         type: change.type,

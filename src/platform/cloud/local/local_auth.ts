@@ -2,8 +2,11 @@ import type { Auth, CloudUser } from '../auth';
 import { authMessage } from '../auth_messages';
 import { CloudError } from '../cloud_error';
 import type { Unsubscribe } from '../database';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
+import { crossTabLock } from './cross_tab_lock';
+import type { ExclusiveLock } from './process_lock';
 import { SerialQueue } from './serial_queue';
 import { hashPassword, verifyPassword, type PasswordHash } from './password_hash';
 import { randomId } from '../../crypto/random';
@@ -15,6 +18,8 @@ export interface LocalAuthOptions {
   faults: FaultSwitches;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Hears of kept accounts found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 interface StoredAccount {
@@ -76,13 +81,18 @@ export class LocalAuth implements Auth {
   private readonly _subscribers = new Set<Subscriber>();
   private _loaded: Promise<void> = Promise.resolve();
   // One change at a time, so that two calls cannot both pass a check before either writes.
-  private readonly _queue = new SerialQueue(
-    () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
-  );
+  private readonly _queue: SerialQueue;
+  // Held from reading the accounts to writing them, so that every tab's change builds on the last.
+  private readonly _lock: ExclusiveLock;
   private _decoy: Promise<PasswordHash> | null = null;
 
   constructor(options: LocalAuthOptions) {
     this._keyValues = options.keyValues;
+    this._lock = crossTabLock('accounts', options.keyValues);
+    this._queue = new SerialQueue(
+      () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
+      (error) => options.damage?.check(error),
+    );
     this._faults = options.faults;
     this._clock = options.clock;
     // Another tab signed in or out, or changed the accounts: one sign-in for the origin.
@@ -114,12 +124,14 @@ export class LocalAuth implements Auth {
 
   /** Forgets every account and the session. */
   reset(): Promise<void> {
-    return this._queue.run(async () => {
-      await this._keyValues.removeItem(sessionKey);
-      await this._keyValues.removeItem(accountsKey);
-      this._accounts = [];
-      this._setCurrent(null);
-    });
+    return this._queue.run(() =>
+      this._lock.run(async () => {
+        await this._keyValues.removeItem(sessionKey);
+        await this._keyValues.removeItem(accountsKey);
+        this._accounts = [];
+        this._setCurrent(null);
+      }),
+    );
   }
 
   /** Operator and demo data: an account created without signing anyone in. */
@@ -150,6 +162,7 @@ export class LocalAuth implements Auth {
     return this._queue.run(async () => {
       const canonical = canonicalEmail(email);
       if (!password) throw authError('auth/missing-password');
+      await this._readAccounts();
       const account = this._accounts.find((candidate) => candidate.email === canonical);
       // An unknown e-mail costs a hash too, so that timing does not tell which accounts exist.
       const matches = await verifyPassword(
@@ -177,10 +190,14 @@ export class LocalAuth implements Auth {
       const uid = this._requireUser();
       if (newPassword.length < minimumPasswordLength) throw authError('auth/weak-password');
       const password = await hashPassword(newPassword);
-      await this._readAccounts();
-      await this._saveAccounts(
-        this._accounts.map((account) => (account.uid === uid ? { ...account, password } : account)),
-      );
+      await this._lock.run(async () => {
+        await this._readAccounts();
+        await this._saveAccounts(
+          this._accounts.map((account) =>
+            account.uid === uid ? { ...account, password } : account,
+          ),
+        );
+      });
     });
   }
 
@@ -188,8 +205,10 @@ export class LocalAuth implements Auth {
     this._faults.check('auth.deleteUser');
     return this._queue.run(async () => {
       const uid = this._requireUser();
-      await this._readAccounts();
-      await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
+      await this._lock.run(async () => {
+        await this._readAccounts();
+        await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
+      });
       await this._keyValues.removeItem(sessionKey);
       this._setCurrent(null);
     });
@@ -220,20 +239,24 @@ export class LocalAuth implements Auth {
     if (!email) throw authError('auth/missing-email');
     if (!password) throw authError('auth/missing-password');
     const canonical = canonicalEmail(email);
-    await this._readAccounts();
-    if (this._accounts.some((account) => account.email === canonical)) {
-      throw authError('auth/email-already-in-use');
-    }
-    if (password.length < minimumPasswordLength) throw authError('auth/weak-password');
-    const account: StoredAccount = {
-      uid: randomId(28),
-      email: canonical,
-      displayName,
-      password: await hashPassword(password),
-      createdAt: this._clock(),
-    };
-    await this._saveAccounts([...this._accounts, account]);
-    return account;
+    // Hashed before the lock, which the other tabs wait for; a weak password is never hashed.
+    const hash = password.length < minimumPasswordLength ? null : await hashPassword(password);
+    return this._lock.run(async () => {
+      await this._readAccounts();
+      if (this._accounts.some((account) => account.email === canonical)) {
+        throw authError('auth/email-already-in-use');
+      }
+      if (!hash) throw authError('auth/weak-password');
+      const account: StoredAccount = {
+        uid: randomId(28),
+        email: canonical,
+        displayName,
+        password: hash,
+        createdAt: this._clock(),
+      };
+      await this._saveAccounts([...this._accounts, account]);
+      return account;
+    });
   }
 
   private _requireUser(): string {

@@ -1,8 +1,10 @@
 import { openTestCloud } from '../../../testing/test_cloud';
 import { Cloud } from '../cloud';
+import type { Database } from '../database';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 import { MemoryByteStore } from './byte_store_memory';
+import { documentKeyPrefix } from './database/document_storage_key_value';
 import { documentsKey } from './database/persistence';
 import { MemoryKeyValueStore } from './key_value_store';
 import { accountsKey } from './local_auth';
@@ -70,5 +72,41 @@ describe('a kept store that cannot be read', () => {
     const reopened = await openTestCloud(keyValues);
     expect(await reopened.operator.list('timings')).toEqual([]);
     expect(Cloud.auth().currentUser).toBeNull();
+  });
+
+  test.each([
+    [
+      'a document, at a read',
+      `${documentKeyPrefix}timings/current`,
+      (operator: Database) => operator.doc('timings/current').get(),
+    ],
+    [
+      'a document, at a listener',
+      `${documentKeyPrefix}timings/current`,
+      (operator: Database) =>
+        new Promise((_, reject) => operator.collection('timings').onSnapshot(() => {}, reject)),
+    ],
+    [
+      'the accounts, at a sign-in',
+      accountsKey,
+      () => Cloud.auth().signInWithEmailAndPassword('03001112222@test.app', 'secret1'),
+    ],
+    [
+      'the file index, at an upload',
+      metadataKey,
+      () =>
+        Cloud.files().ref('deposits/u1_1.jpg').put(Uint8Array.of(1), { contentType: 'image/jpeg' }),
+    ],
+  ])('once started, tells the app when %s cannot be read', async (_, key, call) => {
+    const { keyValues, operator } = await openTestCloud();
+    await operator.set('timings/current', { depositeTime: '24/7' });
+    // Reopened, so that nothing is read yet.
+    const { cloud } = await openTestCloud(keyValues);
+    const told: unknown[] = [];
+    cloud.damage.subscribe((error) => told.push(error));
+    await keyValues.setItem(key, '{"uid":');
+
+    await expect(call(cloud.database.operator)).rejects.toMatchObject({ code: 'data-loss' });
+    expect(told).toEqual([expect.objectContaining({ code: 'data-loss' })]);
   });
 });

@@ -5,6 +5,7 @@ import type { ByteStore } from './byte_store';
 import type { DocumentStorage } from './database/document_storage';
 import { KeyValueDocumentStorage } from './database/document_storage_key_value';
 import { documentsKey } from './database/persistence';
+import { DamagedDataSignal } from './damaged_data';
 import { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 import { accountsKey, LocalAuth, sessionKey } from './local_auth';
@@ -28,13 +29,15 @@ export interface LocalCloudOptions {
  */
 export class LocalCloud {
   readonly faults = new FaultSwitches();
+  /** Kept data found unreadable after the start (records are read when first asked for). */
+  readonly damage = new DamagedDataSignal();
   readonly auth: LocalAuth;
   readonly database: LocalDatabase;
   readonly files: LocalFileStore;
 
   private constructor(options: LocalCloudOptions) {
     const clock = options.clock ?? Date.now;
-    const deps = { keyValues: options.keyValues, faults: this.faults, clock };
+    const deps = { keyValues: options.keyValues, faults: this.faults, clock, damage: this.damage };
     this.auth = new LocalAuth({ ...deps, watchKeys: options.watchKeys });
     const callerUid = () => this.auth.currentUser?.uid ?? null;
     const callerEmail = () => this.auth.currentUser?.email ?? null;

@@ -133,3 +133,97 @@ test('documents kept under the one key of earlier versions are moved to one key 
   const deposits = await reopened.operator.collection('users/u1/deposits').get();
   expect(deposits.docs.map((doc) => doc.data())).toEqual([{ amount: 500, note: { $odd: 'kept' } }]);
 });
+
+describe('writes issued in one turn', () => {
+  /** Holds every multiSet until released, and counts them. */
+  function holdingStore() {
+    const keyValues = new MemoryKeyValueStore();
+    const multiSet = keyValues.multiSet.bind(keyValues);
+    const held = { saves: 0, release: () => {} };
+    const gate = new Promise<void>((resolve) => (held.release = resolve));
+    keyValues.multiSet = async (pairs) => {
+      held.saves += 1;
+      await gate;
+      await multiSet(pairs);
+    };
+    return { keyValues, held };
+  }
+
+  test('share one save, and none is answered before it is stored', async () => {
+    const { keyValues, held } = holdingStore();
+    const { operator } = openOn(keyValues);
+    const answered: number[] = [];
+    const writes = Array.from({ length: 100 }, (_, index) =>
+      operator
+        .doc(`burst/w${index}`)
+        .set({ index })
+        .then(() => void answered.push(index)),
+    );
+    await waitUntil(() => held.saves === 1);
+    await settle();
+    expect(answered).toEqual([]);
+
+    held.release();
+    await Promise.all(writes);
+    expect(held.saves).toBe(1);
+    const reopened = openOn(keyValues);
+    await reopened.load();
+    expect((await reopened.operator.collection('burst').get()).size).toBe(100);
+  });
+
+  test('each holds or fails on its own, also when the shared save fails', async () => {
+    const keyValues = new MemoryKeyValueStore();
+    const { operator } = openOn(keyValues);
+    await operator.doc('burst/kept').set({ n: 0 });
+    const multiSet = keyValues.multiSet.bind(keyValues);
+    // The shared save fails; saved one by one, only the write to the "full" document does.
+    keyValues.multiSet = (pairs) =>
+      pairs.length > 3 || pairs.some(([key]) => key.endsWith('burst/full'))
+        ? Promise.reject(new Error('disk full'))
+        : multiSet(pairs);
+
+    const outcomes = await Promise.allSettled([
+      operator.doc('burst/kept').update({ n: 1 }),
+      operator.doc('burst/missing').update({ n: 1 }),
+      operator.doc('burst/full').set({ n: 1 }),
+      operator.doc('burst/other').set({ n: 1 }),
+    ]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    const codes = outcomes.map((outcome) =>
+      outcome.status === 'rejected' ? (outcome.reason as { code: string }).code : null,
+    );
+    expect(codes).toEqual([null, 'not-found', 'internal', null]);
+    const reopened = openOn(keyValues);
+    await reopened.load();
+    const ids = (await reopened.operator.collection('burst').get()).docs.map((doc) => doc.id);
+    expect(ids).toEqual(['kept', 'other']);
+  });
+});
+
+test('a write to a document another writer left unreadable fails alone, as damaged data', async () => {
+  const keyValues = new MemoryKeyValueStore();
+  const { operator } = openOn(keyValues);
+  await operator.doc('timings/current').set({ depositeTime: '24/7' });
+  await operator.doc('timings/other').set({ kept: false });
+  await keyValues.setItem(`${documentKeyPrefix}timings/current`, '{"depositeTime":');
+
+  const [damaged, other] = await Promise.allSettled([
+    operator.doc('timings/current').set({ depositeTime: 'never' }, { merge: true }),
+    operator.doc('timings/other').set({ kept: true }),
+  ]);
+
+  expect(damaged).toMatchObject({ status: 'rejected', reason: { code: 'data-loss' } });
+  expect(other.status).toBe('fulfilled');
+  await operator.doc('timings/later').set({ kept: true });
+  expect((await operator.doc('timings/later').get()).exists).toBe(true);
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -15,9 +15,14 @@
  *
  * A client write is shown at once (later calls see it, the client's listeners get a pending
  * local snapshot), saved, and then confirmed: the promise resolves once it is saved. It joins
- * the stored documents only then; a save that fails takes it back out, and writes worked out
- * on top of it are worked out again before they are saved. The operator view is the back
- * office: no policy, no fault switches, no pending stage.
+ * the stored documents only then; a save that fails takes it back out. The operator view is the
+ * back office: no policy, no fault switches, no pending stage.
+ *
+ * Saving is the server's part. The commits issued while the last save ran (or in one turn) are
+ * saved together: under the store's lock, which the other tabs and instances on the store wait
+ * for, each is worked out again on the documents as stored now, so that it builds on whatever
+ * another writer stored meanwhile; those that still hold are written in one transaction. When
+ * that transaction fails, they are saved one by one, so that each holds or fails on its own.
  */
 import { CloudError } from '../cloud_error';
 import type { Database, DocumentData } from '../database';
@@ -39,6 +44,7 @@ import {
   type WriteOperation,
 } from './database/references';
 import type { ResultEntry } from './database/snapshots';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
 
@@ -54,6 +60,8 @@ export interface LocalDatabaseDependencies {
   callerEmail: () => string | null;
   /** The access policy; firestore.rules' own unless a test opens the database to every call. */
   policy?: (caller: Caller, request: AccessRequest) => boolean;
+  /** Hears of kept documents found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 type Reader = 'client' | 'operator';
@@ -64,12 +72,20 @@ interface PendingCommit {
   readonly reader: Reader;
   readonly caller: Caller;
   readonly now: Timestamp;
-  /** The rollback count it was worked out under; another means work it out again. */
-  epoch: number;
   /** Every document it writes, as it stands after the commit. */
   after: Map<string, DocumentData>;
+  /** Every document its working out read: those it writes and those the policy looked at. */
+  readonly reads: Set<string>;
   /** The client's pending-write tracking; null for the operator. */
   pendingId: number | null;
+  /** Answers the caller once it is saved, or failed. */
+  settle?: { resolve(): void; reject(error: unknown): void };
+}
+
+/** Reads a document the working out may use, or undefined when it has to be read first. */
+interface StateReader {
+  known(path: string): boolean;
+  get(path: string): DocumentData | undefined;
 }
 
 export class LocalDatabase {
@@ -77,10 +93,12 @@ export class LocalDatabase {
   private readonly _cache: DocumentCache;
   private readonly _pending = new PendingWrites();
   private readonly _listeners = new ListenerRegistry();
-  /** Commits shown but not yet saved, oldest first; saved one after another. */
+  /** Commits shown but not yet saved, oldest first. */
   private readonly _unsaved: PendingCommit[] = [];
+  /** Those of them no save has taken up yet. */
+  private readonly _queued: PendingCommit[] = [];
   private _saving: Promise<void> = Promise.resolve();
-  private _epoch = 0;
+  private _saveScheduled = false;
   private readonly _client: Database;
   private readonly _operator: Database;
 
@@ -105,12 +123,13 @@ export class LocalDatabase {
 
   /** Forgets every document, the kept ones too. */
   async reset(): Promise<void> {
-    const cleared = this._saving.then(() => this._storage.clear());
+    const cleared = this._saving.then(() => this._storage.exclusive(() => this._storage.clear()));
     this._saving = cleared.catch(() => undefined);
     await cleared;
     this._cache.clear(true);
     this._pending.clear();
     this._unsaved.length = 0;
+    this._queued.length = 0;
     this._listeners.refresh();
   }
 
@@ -135,7 +154,7 @@ export class LocalDatabase {
         this._deps.faults.checkAnswer(`database.${operation}`);
         return result;
       } catch (error) {
-        throw asDatabaseError(error);
+        throw this._failure(error);
       }
     };
     return {
@@ -179,7 +198,7 @@ export class LocalDatabase {
       try {
         return await run();
       } catch (error) {
-        throw asDatabaseError(error);
+        throw this._failure(error);
       }
     };
     return {
@@ -267,12 +286,19 @@ export class LocalDatabase {
       (documentPath === undefined
         ? this._cache.loadCollection(listener.collection)
         : this._cache.loadDocuments([documentPath])
-      ).then(register, (error: unknown) => listener.fail(asDatabaseError(error)));
+      ).then(register, (error: unknown) => listener.fail(this._failure(error)));
     }
     return () => {
       listener.stop();
       registered?.();
     };
+  }
+
+  /** The error a caller gets; damaged kept data is also told to the app. */
+  private _failure(error: unknown): CloudError {
+    const failure = asDatabaseError(error);
+    this._deps.damage?.check(failure);
+    return failure;
   }
 
   private _caller(): Caller {
@@ -338,30 +364,37 @@ export class LocalDatabase {
     return selectDocuments(query, entries);
   }
 
+  /** What a commit starts from on this client: its unsaved commits over the stored documents. */
+  private _shown(): StateReader {
+    return { known: (path) => this._cache.knows(path), get: (path) => this._current(path) };
+  }
+
   /**
    * Works out `commit` all together or not at all: every write is worked out and checked (the
    * policy on the state after the whole batch) before any is shown. `below` is the state the
-   * commit starts from. Documents not read yet are read first, and the work done again.
+   * commit starts from; what it does not know yet is read with `load`, and the work done again.
    */
   private async _workOut(
     commit: PendingCommit,
-    below: (path: string) => DocumentData | undefined,
+    below: StateReader,
+    load: (paths: string[]) => Promise<void> = (paths) => this._cache.loadDocuments(paths),
   ): Promise<DocumentWrite[]> {
     for (;;) {
       const { applied, missing } = this._attempt(commit, below);
       if (applied) return applied;
-      await this._cache.loadDocuments(missing);
+      await load(missing);
     }
   }
 
   private _attempt(
     commit: PendingCommit,
-    below: (path: string) => DocumentData | undefined,
+    below: StateReader,
   ):
     { applied: DocumentWrite[]; missing?: undefined } | { applied?: undefined; missing: string[] } {
     const missing: string[] = [];
     const read = (path: string) => {
-      if (this._cache.knows(path)) return below(path);
+      commit.reads.add(path);
+      if (below.known(path)) return below.get(path);
       missing.push(path);
       return undefined;
     };
@@ -419,68 +452,133 @@ export class LocalDatabase {
       reader,
       caller: this._caller(),
       now: Timestamp.fromMillis(this._deps.clock()),
-      epoch: this._epoch,
       after: new Map(),
+      reads: new Set(),
       pendingId: null,
     };
-    const current = (path: string) => this._current(path);
     // Not awaited when every document is at hand: the next call must already see this one.
     const applied =
-      this._attempt(commit, current).applied ?? (await this._workOut(commit, current));
+      this._attempt(commit, this._shown()).applied ?? (await this._workOut(commit, this._shown()));
     this._show(commit, applied);
-    const saved = this._saving.then(() => this._save(commit));
-    this._saving = saved.catch(() => undefined);
-    return saved;
+    return new Promise<void>((resolve, reject) => {
+      commit.settle = { resolve, reject };
+      this._queued.push(commit);
+      this._scheduleSave();
+    });
   }
 
   private _show(commit: PendingCommit, applied: DocumentWrite[]): void {
-    commit.epoch = this._epoch;
     this._unsaved.push(commit);
     if (commit.reader === 'client') commit.pendingId = this._pending.begin(applied);
     else for (const write of applied) this._pending.overwrite(write);
     this._listeners.refresh(commit.after.keys());
   }
 
-  /** Saves the oldest unsaved commit; only then does it join the stored documents. */
-  private async _save(commit: PendingCommit): Promise<void> {
-    if (commit.epoch !== this._epoch) await this._redo(commit);
-    try {
-      await this._storage.write(commit.after);
-    } catch (error) {
-      this._drop(commit);
-      throw new CloudError('database', 'internal', `Could not save the documents: ${error}`);
-    }
-    for (const [path, data] of commit.after) this._cache.put(path, data);
-    this._forget(commit);
-    const touched = commit.pendingId === null ? [] : this._pending.confirm(commit.pendingId);
-    this._listeners.refresh([...commit.after.keys(), ...touched]);
+  /** One save at a time; it takes up every commit queued by the time it holds the lock. */
+  private _scheduleSave(): void {
+    if (this._saveScheduled) return;
+    this._saveScheduled = true;
+    this._saving = this._saving
+      .then(() =>
+        this._storage.exclusive(async () => {
+          this._saveScheduled = false;
+          const commits = this._queued.splice(0);
+          try {
+            await this._saveTogether(commits);
+          } catch (error) {
+            // Whatever stopped the save, none of these is left unanswered.
+            for (const commit of commits) this._fail(commit, error);
+          }
+        }),
+      )
+      .catch((error: unknown) => {
+        // The lock could not be had: what waited for it fails, and the next write tries again.
+        this._saveScheduled = false;
+        for (const commit of this._queued.splice(0)) this._fail(commit, error);
+      });
   }
 
-  /** An earlier commit was taken back: work this one out again on what is stored. */
-  private async _redo(commit: PendingCommit): Promise<void> {
-    const shown = [...commit.after.keys()];
-    this._forget(commit);
-    if (commit.pendingId !== null) this._pending.confirm(commit.pendingId);
-    // Whatever it gives now, the commits after it were worked out on what it gave before.
-    this._epoch += 1;
+  /** Saves `commits` in one transaction; they join the stored documents only then. */
+  private async _saveTogether(commits: readonly PendingCommit[]): Promise<void> {
+    const held = await this._rebase(commits);
+    if (held.length === 0) return;
+    const changes = new Map<string, DocumentData>();
+    for (const commit of held) for (const [path, data] of commit.after) changes.set(path, data);
     try {
-      const applied = await this._workOut(commit, (path) => this._cache.get(path));
-      this._unsaved.unshift(commit);
-      if (commit.reader === 'client') commit.pendingId = this._pending.begin(applied);
-      commit.epoch = this._epoch;
-      this._listeners.refresh([...shown, ...commit.after.keys()]);
+      await this._storage.write(changes);
     } catch (error) {
-      this._listeners.refresh(shown);
-      throw error;
+      if (held.length === 1) {
+        this._fail(
+          held[0],
+          new CloudError('database', 'internal', `Could not save the documents: ${error}`),
+        );
+        return;
+      }
+      for (const commit of held) await this._saveTogether([commit]);
+      return;
+    }
+    for (const [path, data] of changes) this._cache.put(path, data);
+    const touched = new Set(changes.keys());
+    for (const commit of held) {
+      this._forget(commit);
+      if (commit.pendingId !== null)
+        for (const path of this._pending.confirm(commit.pendingId)) touched.add(path);
+    }
+    this._listeners.refresh(touched);
+    for (const commit of held) {
+      commit.settle?.resolve();
+      commit.settle = undefined;
     }
   }
 
-  /** Takes a commit the storage refused back out of what every reader sees. */
-  private _drop(commit: PendingCommit): void {
+  /**
+   * Works each commit out again, in order, on the documents as stored now (read afresh, under
+   * the lock) and on the commits before it that still hold; answers those that do, and fails
+   * the others.
+   */
+  private async _rebase(commits: readonly PendingCommit[]): Promise<PendingCommit[]> {
+    const fresh = new Set<string>();
+    const refresh = async (paths: Iterable<string>) => {
+      const unread = [...new Set(paths)].filter((path) => !fresh.has(path));
+      if (unread.length === 0) return;
+      await this._cache.reload(unread);
+      for (const path of unread) fresh.add(path);
+      // Another writer may have changed them since this client last looked.
+      this._listeners.refresh(unread);
+    };
+    try {
+      await refresh(commits.flatMap((commit) => [...commit.reads]));
+    } catch {
+      // Each commit then reads its own documents, and fails alone on one that cannot be read.
+    }
+    const state = new Map<string, DocumentData>();
+    const below: StateReader = {
+      known: (path) => state.has(path) || fresh.has(path),
+      get: (path) => state.get(path) ?? this._cache.get(path),
+    };
+    const held: PendingCommit[] = [];
+    for (const commit of commits) {
+      try {
+        await this._workOut(commit, below, refresh);
+      } catch (error) {
+        this._fail(commit, error);
+        continue;
+      }
+      for (const [path, data] of commit.after) state.set(path, data);
+      held.push(commit);
+    }
+    return held;
+  }
+
+  /** Takes a commit that could not be saved back out of what every reader sees. */
+  private _fail(commit: PendingCommit, error: unknown): void {
+    const settle = commit.settle;
+    if (!settle) return;
+    commit.settle = undefined;
     this._forget(commit);
     if (commit.pendingId !== null) this._pending.confirm(commit.pendingId);
-    this._epoch += 1;
     this._listeners.refresh(commit.after.keys());
+    settle.reject(error);
   }
 
   /** Ends showing `commit` (a reset may already have done so). */

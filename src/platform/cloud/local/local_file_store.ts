@@ -8,8 +8,11 @@ import type {
   UploadSource,
 } from '../file_store';
 import type { ByteStore } from './byte_store';
+import type { DamagedDataSignal } from './damaged_data';
 import type { FaultSwitches } from './fault_switches';
 import type { KeyValueStore } from './key_value_store';
+import { crossTabLock } from './cross_tab_lock';
+import type { ExclusiveLock } from './process_lock';
 import { SerialQueue } from './serial_queue';
 import { mayReadFile, mayWriteFile } from './storage_policy';
 
@@ -21,6 +24,8 @@ export interface LocalFileStoreOptions {
   bytes: ByteStore;
   /** The signed-in caller, or null; the access policy decides on it. */
   callerUid: () => string | null;
+  /** Hears of a kept file index found unreadable while the app runs. */
+  damage?: DamagedDataSignal;
 }
 
 export interface StoredFileMetadata {
@@ -89,17 +94,23 @@ export class LocalFileStore implements FileStore {
   private readonly _bytes: ByteStore;
   private readonly _callerUid: () => string | null;
   // One change at a time, so that two calls cannot both pass a check before either writes.
-  private readonly _queue = new SerialQueue(
-    () =>
-      new CloudError(
-        'storage',
-        'storage/unknown',
-        'An unknown error occurred, please check the error payload for server response.',
-      ),
-  );
+  private readonly _queue: SerialQueue;
+
+  // Held from reading the index to writing it, so that every tab's upload builds on the last.
+  private readonly _lock: ExclusiveLock;
 
   constructor(options: LocalFileStoreOptions) {
     this._keyValues = options.keyValues;
+    this._lock = crossTabLock('files', options.keyValues);
+    this._queue = new SerialQueue(
+      () =>
+        new CloudError(
+          'storage',
+          'storage/unknown',
+          'An unknown error occurred, please check the error payload for server response.',
+        ),
+      (error) => options.damage?.check(error),
+    );
     this._faults = options.faults;
     this._clock = options.clock;
     this._bytes = options.bytes;
@@ -134,10 +145,12 @@ export class LocalFileStore implements FileStore {
 
   /** Forgets every file. */
   reset(): Promise<void> {
-    return this._queue.run(async () => {
-      await this._bytes.clear();
-      await this._keyValues.removeItem(metadataKey);
-    });
+    return this._queue.run(() =>
+      this._lock.run(async () => {
+        await this._bytes.clear();
+        await this._keyValues.removeItem(metadataKey);
+      }),
+    );
   }
 
   private async _put(
@@ -151,23 +164,33 @@ export class LocalFileStore implements FileStore {
     const uid = this._callerUid();
     return this._queue.run(async () => {
       const bytes = await readSource(source);
-      const exists = (await this._metadata())[path] !== undefined;
-      if (!mayWriteFile(uid, path, metadata.contentType, bytes.length, exists)) {
-        throw unauthorized();
-      }
-      const totalBytes = bytes.length;
-      onProgress?.({ bytesTransferred: Math.floor(totalBytes / 2), totalBytes });
-      await this._bytes.write(path, bytes, metadata.contentType);
-      const index = await this._metadata();
-      const stored: StoredFileMetadata = {
-        contentType: metadata.contentType,
-        cacheControl: metadata.cacheControl ?? null,
-        size: totalBytes,
-        timeCreated: this._clock(),
-      };
-      await this._keyValues.setItem(metadataKey, JSON.stringify({ ...index, [path]: stored }));
-      onProgress?.({ bytesTransferred: totalBytes, totalBytes });
+      await this._lock.run(() => this._store(uid, path, bytes, metadata, onProgress));
     });
+  }
+
+  private async _store(
+    uid: string | null,
+    path: string,
+    bytes: Uint8Array,
+    metadata: UploadMetadata,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<void> {
+    const exists = (await this._metadata())[path] !== undefined;
+    if (!mayWriteFile(uid, path, metadata.contentType, bytes.length, exists)) {
+      throw unauthorized();
+    }
+    const totalBytes = bytes.length;
+    onProgress?.({ bytesTransferred: Math.floor(totalBytes / 2), totalBytes });
+    await this._bytes.write(path, bytes, metadata.contentType);
+    const index = await this._metadata();
+    const stored: StoredFileMetadata = {
+      contentType: metadata.contentType,
+      cacheControl: metadata.cacheControl ?? null,
+      size: totalBytes,
+      timeCreated: this._clock(),
+    };
+    await this._keyValues.setItem(metadataKey, JSON.stringify({ ...index, [path]: stored }));
+    onProgress?.({ bytesTransferred: totalBytes, totalBytes });
   }
 
   private async _downloadUrl(path: string): Promise<string> {

@@ -8,10 +8,15 @@ import { type CloudError, isCloudError } from '../cloud_error';
 export class SerialQueue {
   private _tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _unknownError: () => CloudError) {}
+  /** `observe` sees every failure first (the damaged-data signal). */
+  constructor(
+    private readonly _unknownError: () => CloudError,
+    private readonly _observe: (error: unknown) => void = () => undefined,
+  ) {}
 
   run<T>(operation: () => Promise<T>): Promise<T> {
     const run = this._tail.then(operation).catch((error: unknown) => {
+      this._observe(error);
       if (isCloudError(error)) throw error;
       throw this._unknownError();
     });

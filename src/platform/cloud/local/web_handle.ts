@@ -38,6 +38,8 @@ function toWire(value: unknown): Wire {
 export interface LocalCloudHandle {
   get(path: string): Promise<Wire>;
   set(path: string, data: Wire, merge?: boolean): Promise<void>;
+  /** Sets every document of `entries` in one batch. */
+  setAll(entries: [path: string, data: Wire][]): Promise<void>;
   update(path: string, data: Wire): Promise<void>;
   list(collectionPath: string): Promise<Wire>;
   /** Starts a listener on the collection that notes the id of every document it hears of. */
@@ -60,6 +62,13 @@ export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileSto
   const handle: LocalCloudHandle = {
     get: async (path) => toWire(await operator.get(path)),
     set: (path, data, merge) => operator.set(path, fromWire(data) as DocumentData, merge),
+    setAll: (entries) => {
+      const { database } = operator;
+      const batch = database.batch();
+      for (const [path, data] of entries)
+        batch.set(database.doc(path), fromWire(data) as DocumentData);
+      return batch.commit();
+    },
     update: (path, data) => operator.update(path, fromWire(data) as DocumentData),
     list: async (path) => toWire(await operator.list(path)),
     listen: (path) => {

@@ -23,6 +23,8 @@ export class DocumentCache {
   private readonly _absent = new Set<string>();
   private readonly _loading = new Map<string, Promise<void>>();
   private readonly _listed = new Map<string, (readonly [string, DocumentData])[]>();
+  /** Documents asked for in this turn, read together once it ends. */
+  private _batch: { paths: Set<string>; read: Promise<void> } | null = null;
   /** After a reset: the storage is empty, nothing needs reading. */
   private _allKnown = false;
 
@@ -96,13 +98,25 @@ export class DocumentCache {
     return loading;
   }
 
-  async loadDocuments(paths: readonly string[]): Promise<void> {
+  /** Reads the documents not known yet; those asked for in one turn are read together. */
+  loadDocuments(paths: readonly string[]): Promise<void> {
     const unknown = paths.filter((path) => !this.knows(path));
-    if (unknown.length === 0) return;
-    const stored = await this._storage.readDocuments(unknown);
-    for (const path of unknown) {
-      if (!this.knows(path)) this.put(path, stored.get(path) ?? null);
+    if (unknown.length === 0) return Promise.resolve();
+    if (!this._batch) {
+      const batch = { paths: new Set<string>(), read: Promise.resolve() };
+      batch.read = Promise.resolve().then(async () => {
+        this._batch = null;
+        const wanted = [...batch.paths].filter((path) => !this.knows(path));
+        if (wanted.length === 0) return;
+        const stored = await this._storage.readDocuments(wanted);
+        for (const path of wanted) {
+          if (!this.knows(path)) this.put(path, stored.get(path) ?? null);
+        }
+      });
+      this._batch = batch;
     }
+    for (const path of unknown) this._batch.paths.add(path);
+    return this._batch.read;
   }
 
   /** Takes what the storage holds now at `paths`, written by another page. */

@@ -17,6 +17,11 @@ export interface DocumentStorage {
   /** Writes every change or, when it fails, none. */
   write(changes: DocumentChanges): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Runs `task` while no other tab or instance on this store runs one: a read of the stored
+   * documents and the write built on it happen in one such task.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
   /** Calls `listener` with the paths that another page of this origin wrote. */
   watch(listener: (paths: string[]) => void): () => void;
 }

@@ -1,3 +1,5 @@
+import { crossTabLock } from '../cross_tab_lock';
+import type { ExclusiveLock } from '../process_lock';
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
 import type { DocumentData } from '../../database';
@@ -17,20 +19,28 @@ interface DocumentsSchema extends DBSchema {
 
 export const documentsDatabaseName = 'ketrix_local_cloud_documents';
 const channelName = 'ketrix_local_cloud_documents';
+/** Every instance in this page shares the one database of the origin. */
+const pageScope = {};
 
 /**
  * The browser's layout: one IndexedDB record per document, keyed by its path and indexed by
- * its collection. A commit is one readwrite transaction, which the browser also orders
- * against the other tabs' commits; once it is done the other tabs hear of its paths on a
+ * its collection. A save is one readwrite transaction, made under a lock that the origin's
+ * tabs share (see exclusive); once it is done the other tabs hear of its paths on a
  * BroadcastChannel and read them again.
  */
 export class IndexedDbDocumentStorage implements DocumentStorage {
   private _database: Promise<IDBPDatabase<DocumentsSchema>> | null = null;
   private readonly _channel: BroadcastChannel | null;
+  private readonly _lock: ExclusiveLock;
 
   /** Without `shared`, other pages are not told of this one's commits (tests). */
   constructor(shared = typeof BroadcastChannel !== 'undefined') {
     this._channel = shared ? new BroadcastChannel(channelName) : null;
+    this._lock = crossTabLock(documentsDatabaseName, pageScope);
+  }
+
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this._lock.run(task);
   }
 
   async readCollection(collection: string): Promise<Map<string, DocumentData>> {

@@ -1,5 +1,7 @@
 import type { DocumentData } from '../../database';
+import { crossTabLock } from '../cross_tab_lock';
 import type { KeyValueStore } from '../key_value_store';
+import type { ExclusiveLock } from '../process_lock';
 import { encodeDocument } from './document_codec';
 import {
   decodeStored,
@@ -48,8 +50,15 @@ function decodeIds(text: string | null): Set<string> {
 export class KeyValueDocumentStorage implements DocumentStorage {
   /** Shards read so far; changed only once a commit holding them is stored. */
   private readonly _ids = new Map<string, Set<string>>();
+  private readonly _lock: ExclusiveLock;
 
-  constructor(private readonly _keyValues: KeyValueStore) {}
+  constructor(private readonly _keyValues: KeyValueStore) {
+    this._lock = crossTabLock('documents', _keyValues);
+  }
+
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this._lock.run(task);
+  }
 
   async readCollection(collection: string): Promise<Map<string, DocumentData>> {
     const shards = Array.from({ length: shardCount }, (_, shard) => idsKey(collection, shard));
@@ -76,7 +85,8 @@ export class KeyValueDocumentStorage implements DocumentStorage {
   async write(changes: DocumentChanges): Promise<void> {
     const shardOfPath = (path: string) =>
       idsKey(parentOf(path) ?? '', shardOf(lastSegmentOf(path)));
-    await this._readShards([...new Set([...changes.keys()].map(shardOfPath))]);
+    // Read afresh: another instance on the store may have added to them.
+    await this._readShards([...new Set([...changes.keys()].map(shardOfPath))], true);
     const shards = new Map<string, Set<string>>();
     const kept: [string, string][] = [];
     const removed: string[] = [];
@@ -112,11 +122,11 @@ export class KeyValueDocumentStorage implements DocumentStorage {
     return () => undefined;
   }
 
-  private async _readShards(keys: readonly string[]): Promise<void> {
-    const unread = keys.filter((key) => !this._ids.has(key));
+  private async _readShards(keys: readonly string[], again = false): Promise<void> {
+    const unread = again ? keys : keys.filter((key) => !this._ids.has(key));
     if (unread.length === 0) return;
     for (const [key, text] of await this._keyValues.multiGet(unread)) {
-      if (!this._ids.has(key)) this._ids.set(key, decodeIds(text));
+      if (again || !this._ids.has(key)) this._ids.set(key, decodeIds(text));
     }
   }
 }

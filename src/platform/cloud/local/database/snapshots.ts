@@ -31,7 +31,7 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
     private readonly _data: DocumentData | undefined,
     pending: boolean,
   ) {
-    this.metadata = { hasPendingWrites: pending };
+    this.metadata = { hasPendingWrites: pending, fromCache: false };
   }
 
   get id(): string {
@@ -76,7 +76,7 @@ class LocalQuerySnapshot implements QuerySnapshot {
     private readonly _snapshotOf: (entry: ResultEntry) => QueryDocumentSnapshot,
     hasPendingWrites: boolean,
   ) {
-    this.metadata = { hasPendingWrites };
+    this.metadata = { hasPendingWrites, fromCache: false };
   }
 
   get docs(): QueryDocumentSnapshot[] {

@@ -1,12 +1,14 @@
-// The layers of the app as a check (run by `npm test`): imports point downwards only,
+// The layers of the app, stated here and nowhere else, as a check (run by `npm test`): imports
+// point downwards only,
 //   entry → screens → controllers → services → data → toolkit / platform / config / utils,
-// with the rules below for the bottom tier. The README's "Layers" table says the same in words.
+// with the rules below for the bottom tier. The README points here.
 
 // Tests and the shared test helpers may reach anything; the app may not reach them.
 const TESTS =
   '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
 
-const ENTRY = '^(index\\.ts|src/main\\.tsx|src/app_routes(\\.web)?\\.ts|src/app_screens\\.ts)$';
+const ENTRY =
+  '^(index\\.ts|src/main\\.tsx|src/app_routes(\\.web)?\\.ts|src/app_screens\\.ts|src/operator_door(\\.web)?\\.ts)$';
 // A screen's own controller sits beside it as *_controller.ts.
 const CONTROLLERS = '^src/controllers/|^src/(view|features/[^/]+)/[^/]+_controller\\.tsx?$';
 const SCREENS = '^src/(auth|view|features/[^/]+|widgets)/';
@@ -16,6 +18,8 @@ const TOOLKIT = '^src/toolkit/';
 const PLATFORM = '^src/platform/';
 const CONFIG = '^src/config/';
 const UTILS = '^src/utils/';
+// The operator's console: a page of its own beside the app, on the embedded cloud only.
+const OPERATOR = '^src/operator/';
 // The one way out for log lines; every layer may print.
 const LOG = '^src/utils/log\\.ts$';
 
@@ -94,6 +98,24 @@ module.exports = {
       'Above the cloud module, the embedded and Firebase backends are reached through src/platform/cloud/cloud.ts.',
       { path: '^src/', pathNot: ['^src/platform/cloud/'] },
       { path: '^src/platform/cloud/(local|firebase)/' },
+    ),
+    forbid(
+      'operator-console-apart',
+      'Only the entry opens the operator console; the app knows nothing of it.',
+      { path: '^src/', pathNot: [OPERATOR, ENTRY] },
+      { path: OPERATOR },
+    ),
+    forbid(
+      'operator-console',
+      "The console stands on the data layout, the toolkit, utils and the cloud; the app's screens, controllers and services are not its.",
+      { path: OPERATOR },
+      { path: any(SCREENS, CONTROLLERS, SERVICES) },
+    ),
+    forbid(
+      'operator-console-views',
+      'Console views read and write through its desk; only its start-up reaches the platform itself.',
+      { path: '^src/operator/.*\\.tsx$', pathNot: ['^src/operator/operator_console\\.tsx$'] },
+      { path: any(PLATFORM, CONFIG), dependencyTypesNot: ['type-only'] },
     ),
     forbid(
       'config',

@@ -28,6 +28,7 @@ in_background android_project npx jest --ci -c jest.android.config.js
 in_background web_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
   npx expo export --platform web
 
+<<<<<<< HEAD
 # Static checks, one after another in one background step: none of them writes anything.
 # The layers are the may-import table of the README, in .dependency-cruiser.cjs.
 in_background static bash -c '
@@ -40,6 +41,22 @@ in_background static bash -c '
   npx tsc --noEmit -p android_build
   echo "-- Layers (dependency-cruiser)"
   npx depcruise src index.ts --config .dependency-cruiser.cjs'
+=======
+step "ESLint"
+npx eslint .
+
+step "Prettier"
+npx prettier --check .
+
+step "TypeScript"
+npx tsc --noEmit
+npx tsc --noEmit -p e2e
+npx tsc --noEmit -p android_build
+
+# Who may import whom: the layers, stated in .dependency-cruiser.cjs.
+step "Layers (dependency-cruiser)"
+npx depcruise src index.ts --config .dependency-cruiser.cjs
+>>>>>>> main
 
 step "Unit and screen tests (jest)"
 npx jest --ci

@@ -40,6 +40,20 @@ const cases: [string, string, string, string][] = [
   ['the platform logging', 'src/platform/g.ts', 'src/utils/log.ts', 'allowed'],
   ['the toolkit using utils', 'src/toolkit/h.ts', 'src/utils/h.ts', 'toolkit'],
   ['the app using a test helper', 'src/services/i.ts', 'src/testing/i.ts', 'test-helpers'],
+  [
+    'a screen opening the operator console',
+    'src/view/j_screen.tsx',
+    'src/operator/j.tsx',
+    'operator-console-apart',
+  ],
+  ['the console borrowing a service', 'src/operator/k.ts', 'src/services/k.ts', 'operator-console'],
+  [
+    'a console view reaching the cloud',
+    'src/operator/l_page.tsx',
+    'src/platform/cloud/l.ts',
+    'operator-console-views',
+  ],
+  ['the console door opening it', 'src/operator_door.web.ts', 'src/operator/m.tsx', 'allowed'],
 ];
 
 let violations: Map<string, string[]>;

@@ -97,7 +97,10 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
     .mockRejectedValueOnce(
       new CloudError('database', 'data-loss', 'Stored documents cannot be read'),
     );
-  const reset = jest.spyOn(CloudStartService, 'resetLocalData').mockResolvedValue();
+  // What an earlier run left in the embedded cloud.
+  const { operator } = await openTestCloud();
+  await operator.set('timings/current', { Announcement: 'Left on the device' });
+  const reset = jest.spyOn(CloudStartService, 'resetLocalData');
   const notifications = jest.spyOn(NotificationService, 'initialize');
 
   await start();
@@ -117,6 +120,7 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
   expect(Nav.currentRoute).toBe('/splash');
+  expect(await operator.get('timings/current')).toBeUndefined();
 });
 
 test('a damaged record met after the start gets the same screen, and a reset starts afresh', async () => {

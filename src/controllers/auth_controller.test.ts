@@ -4,6 +4,7 @@ import { phoneDirectoryId } from '../data/phone_directory';
 import { Cloud } from '../platform/cloud/cloud';
 import { CloudError } from '../platform/cloud/cloud_error';
 import { startApp, shownBars as bars, type AppHarness } from '../testing/app_harness';
+import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Nav } from '../toolkit/navigation';
 import type { AppController } from './app_controller';
 import type { AuthController } from './auth_controller';
@@ -307,21 +308,21 @@ describe('sign-out', () => {
   });
 });
 
-test('the authentication stream has one subscription, replaced on rebinding and ended on close', () => {
-  const stops = [jest.fn(), jest.fn()];
-  const subscribe = jest
-    .spyOn(backend.cloud.clientAuth, 'onAuthStateChanged')
-    .mockReturnValueOnce(stops[0])
-    .mockReturnValueOnce(stops[1]);
+test('the sign-in state is followed once however often the stream is bound, and not after close', async () => {
+  await backend.operator.createAccount(EMAIL, 'secret1');
+  const mirrors = jest
+    .spyOn(TransactionMirrorService, 'startUserMirroringListeners')
+    .mockImplementation(() => {});
+  auth.bindAuthStream();
+  auth.bindAuthStream();
 
-  auth.bindAuthStream();
-  auth.bindAuthStream();
-  expect(subscribe).toHaveBeenCalledTimes(2);
-  expect([stops[0].mock.calls.length, stops[1].mock.calls.length]).toEqual([1, 0]);
+  await run(async () => void (await Cloud.auth().signInWithEmailAndPassword(EMAIL, 'secret1')));
+  expect(mirrors).toHaveBeenCalledTimes(1);
 
   auth.onClose();
-  expect(stops[1]).toHaveBeenCalledTimes(1);
-  expect(auth.authSubscription).toBeNull();
+  await run(() => Cloud.auth().signOut());
+  await run(async () => void (await Cloud.auth().signInWithEmailAndPassword(EMAIL, 'secret1')));
+  expect(mirrors).toHaveBeenCalledTimes(1);
 });
 
 test('without a cloud the controller still starts, and nobody is signed in', () => {
@@ -332,7 +333,6 @@ test('without a cloud the controller still starts, and nobody is signed in', () 
 
   auth.bindAuthStream();
 
-  expect(auth.authSubscription).toBeNull();
   expect(auth.currentUser).toBeNull();
   expect(log).toHaveBeenCalledWith(
     '❌ Could not follow the sign-in state: [database/no-app] The cloud has not been initialised.',

@@ -4,6 +4,7 @@ import { phoneDirectoryId } from '../data/phone_directory';
 import { Cloud } from '../platform/cloud/cloud';
 import { openTestCloud } from '../testing/test_cloud';
 import { DemoDataService } from './demo_data_service';
+import * as random from '../platform/crypto/random';
 
 test('the demo customer signs in and reads their own documents through the access policy', async () => {
   const { operator } = await openTestCloud();
@@ -53,4 +54,23 @@ test('demo data is written once: a second start changes nothing', async () => {
     'Changed by the operator',
   );
   expect(await operator.list(Collections.maintenance)).toEqual([]);
+});
+
+test("the demo customer's exchange password has the generator's lower-case letter, capital and digit", async () => {
+  // The first ten-letter draw is all lower-case; the generator draws again, a bare draw would not.
+  const { randomId } = random;
+  let first = true;
+  const draw = jest.spyOn(random, 'randomId').mockImplementation((length) => {
+    if (length !== 10 || !first) return randomId(length);
+    first = false;
+    return 'abcdefghij';
+  });
+  const { operator } = await openTestCloud();
+  await DemoDataService.seedOnFirstStart(operator, settings);
+  draw.mockRestore();
+
+  const [entry] = await operator.list(Collections.phoneDirectory);
+  const user = await operator.get(Paths.user(String(entry.data.uid)));
+  expect(String(user?.tolmarPassword)).toMatch(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[A-Za-z\d]{10}$/);
+  expect(String(user?.tolmarUsername)).toMatch(/^Kt[a-z]{0,3}[1-9]\d{2}$/);
 });

@@ -11,9 +11,9 @@ import type {
 } from '../data/request_records';
 import { RequestStatuses } from '../data/status';
 import type { OperatorView } from '../platform/cloud/cloud';
-import { randomId } from '../platform/crypto/random';
 import { Timestamp } from '../platform/cloud/timestamp';
 import type { UserDocument } from '../data/user_record';
+import { exchangePassword, exchangeUsername } from './exchange_credentials';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -74,17 +74,13 @@ export class DemoDataService {
     const user = await operator.createAccount(email, demo.password, demo.name);
     const now = Date.now();
     const at = (daysAgo: number) => Timestamp.fromMillis(now - daysAgo * DAY_MS);
-    const letters = demo.name
-      .toLowerCase()
-      .replace(/[^a-z]/g, '')
-      .slice(0, 3);
     const userDocument: UserDocument = {
       uid: user.uid,
       name: demo.name,
       email,
       phone: demo.phone,
-      tolmarUsername: `Kt${letters}${100 + (now % 900)}`,
-      tolmarPassword: randomId(10),
+      tolmarUsername: exchangeUsername(demo.name),
+      tolmarPassword: exchangePassword(),
       status: 'approved',
       createdAt: at(5),
       updatedAt: at(1),

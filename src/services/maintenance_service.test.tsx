@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Collections } from '../data/collections';
+import { Cloud } from '../platform/cloud/cloud';
 import type { DocumentData } from '../platform/cloud/database';
 import type { OperatorView } from '../platform/cloud/local/operator_view';
 import { renderNavigator, testRoutes } from '../testing/render_navigator';
@@ -59,51 +61,6 @@ function expectNoDialog(): void {
   expect(Nav.isDialogOpen).toBe(false);
   expect(screen.queryByText(MAINTENANCE_TITLE)).toBeNull();
 }
-
-describe('_parseTodayTime', () => {
-  beforeEach(() => jest.setSystemTime(at('09:41:07')));
-
-  test.each([
-    ['14:30', '14:30'],
-    ['14:30:00', '14:30'],
-    ['7:5', '07:05'],
-    ['00:00', '00:00'],
-    ['10:90', '11:30'],
-    [' 14 : 30', '14:30'],
-  ])('%j is today at %s', (text, clock) => {
-    expect(MaintenanceService._parseTodayTime(text)).toEqual(at(clock));
-  });
-
-  test('24:00 is the midnight that ends today', () => {
-    expect(MaintenanceService._parseTodayTime('24:00')).toEqual(at('00:00', 11));
-  });
-
-  test.each(['1430', '', 'ab:cd', '14:', ':30', '14.5:00', '14:3x', '0x10:00'])(
-    '%j is no time',
-    (text) => {
-      expect(MaintenanceService._parseTodayTime(text)).toBeUndefined();
-    },
-  );
-});
-
-describe('_formatRemaining', () => {
-  const h = 60 * 60 * 1000;
-  const m = 60 * 1000;
-  const s = 1000;
-
-  test.each([
-    [h + 14 * m + 40 * s, '1h 14m'],
-    [h, '1h 0m'],
-    [25 * h + 59 * m + 59 * s, '25h 59m'],
-    [19 * m + 55 * s, '19m 55s'],
-    [m, '1m 0s'],
-    [30 * s, '30s'],
-    [59 * s + 999, '59s'],
-    [0, '0s'],
-  ])('%p ms reads %j', (ms, text) => {
-    expect(MaintenanceService._formatRemaining(ms)).toBe(PREFIX + text);
-  });
-});
 
 describe('the gate', () => {
   test.each([
@@ -199,13 +156,25 @@ describe('the gate', () => {
   });
 
   describe('when the notice changes or fails between the two reads', () => {
-    /** Runs `between` right after the first read has answered. */
+    /** Runs `between` after the first read of the notice has been taken, as the second begins. */
     function betweenReads(between: () => Promise<void> | void): void {
-      const firstRead = MaintenanceService._isUnderMaintenanceNow.bind(MaintenanceService);
-      jest.spyOn(MaintenanceService, '_isUnderMaintenanceNow').mockImplementation(async () => {
-        const answer = await firstRead();
-        await between();
-        return answer;
+      const database = Cloud.database();
+      const collection = database.collection.bind(database);
+      let reads = 0;
+      jest.spyOn(database, 'collection').mockImplementation((path) => {
+        const notices = collection(path);
+        if (path !== Collections.maintenance) return notices;
+        const limit = notices.limit.bind(notices);
+        jest.spyOn(notices, 'limit').mockImplementation((count) => {
+          const query = limit(count);
+          const get = query.get.bind(query);
+          jest.spyOn(query, 'get').mockImplementation(async () => {
+            if (++reads === 2) await between();
+            return get();
+          });
+          return query;
+        });
+        return notices;
       });
     }
 

@@ -6,17 +6,11 @@ import { MaintenanceFields } from '../data/operator_records';
 import { readFirstDocument } from '../data/settings_document';
 import { Cloud } from '../platform/cloud/cloud';
 import { Nav } from '../toolkit/navigation';
+import { formatRemaining, parseTodayTime } from '../utils/maintenance_time';
 
-const HOUR_MS = 60 * 60 * 1000;
-const MINUTE_MS = 60 * 1000;
-const SECOND_MS = 1000;
 // Timers keep their delay in a signed 32-bit number of milliseconds (about 24.8 days).
 const LONGEST_TIMER_MS = 2_147_483_647;
-const REMAINING_PREFIX = 'Estimated time remaining: ';
 export const CHECK_BACK_SOON = 'Please check back soon.';
-
-// A whole decimal number, sign allowed; spaces around it are forgiven.
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** Draws the dialog's content around the line about the wait; the screens own the view. */
 export type MaintenanceNotice = (waitLine: string) => ReactNode;
@@ -76,25 +70,6 @@ export class MaintenanceService {
     }, step);
   }
 
-  /** Today at `text` ("HH:MM", later pieces ignored), hours and minutes carrying over freely. */
-  static _parseTodayTime(text: string): Date | undefined {
-    const pieces = text.split(':');
-    if (pieces.length < 2) return undefined;
-    const [hourText, minuteText] = pieces;
-    if (!WHOLE_NUMBER.test(hourText) || !WHOLE_NUMBER.test(minuteText)) return undefined;
-    const today = new Date();
-    const at = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-      Number(hourText),
-      Number(minuteText),
-      0,
-      0,
-    );
-    return Number.isNaN(at.getTime()) ? undefined : at;
-  }
-
   static async _isUnderMaintenanceNow(): Promise<boolean> {
     const end = await MaintenanceService._readEndOfMaintenance();
     return end !== undefined && Date.now() < end.getTime();
@@ -109,18 +84,8 @@ export class MaintenanceService {
 
   /** Opens the dialog that neither the scrim nor the back button closes; its text stays fixed. */
   static _showBlockingDialog(remaining: number | undefined, notice: MaintenanceNotice): void {
-    const waitLine =
-      remaining === undefined ? CHECK_BACK_SOON : MaintenanceService._formatRemaining(remaining);
+    const waitLine = remaining === undefined ? CHECK_BACK_SOON : formatRemaining(remaining);
     void Nav.dialog(notice(waitLine), { barrierDismissible: false, canPop: false });
-  }
-
-  static _formatRemaining(ms: number): string {
-    const hours = Math.floor(ms / HOUR_MS);
-    const minutes = Math.floor((ms % HOUR_MS) / MINUTE_MS);
-    const seconds = Math.floor((ms % MINUTE_MS) / SECOND_MS);
-    if (hours >= 1) return `${REMAINING_PREFIX}${hours}h ${minutes}m`;
-    if (minutes >= 1) return `${REMAINING_PREFIX}${minutes}m ${seconds}s`;
-    return `${REMAINING_PREFIX}${seconds}s`;
   }
 
   /** One read of the notice: today's end time, or undefined when there is none to read. */
@@ -129,6 +94,6 @@ export class MaintenanceService {
     if (notice === undefined) return undefined;
     const text = asText(notice[MaintenanceFields.time]);
     if (text === '') return undefined;
-    return MaintenanceService._parseTodayTime(text);
+    return parseTodayTime(text);
   }
 }

@@ -273,9 +273,13 @@ describe('the token is written once per customer', () => {
     await initialize();
     const saved = await harness.operator.get(Paths.user(uid));
     lines.length = 0;
+    const asked = jest.spyOn(NotificationService, 'saveTokenForUser');
 
-    await act(() => NotificationService.saveTokenForUser(uid));
+    // A fresh subscription's first event reports the kept session, as at a start.
+    await act(() => harness.auth.bindAuthStream());
+    await settle();
 
+    expect(asked).toHaveBeenCalledWith(uid);
     expect(await harness.operator.get(Paths.user(uid))).toStrictEqual(saved);
     expect(lines).toEqual([]);
   });

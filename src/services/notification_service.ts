@@ -155,7 +155,7 @@ export class NotificationService {
       const localNotifications = NotificationService._localNotifications;
       if (!localNotifications) return;
       await localNotifications.show({
-        id: NotificationService._ids.next(Date.now()),
+        id: await NotificationService._ids.next(Date.now()),
         title,
         body,
         payload,

@@ -6,6 +6,7 @@ import type { DocumentData } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
 import type { LocalDatabasePort } from '../platform/cloud/local/database/references';
+import type { ResultEntry } from '../platform/cloud/local/database/snapshots';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { startApp } from '../testing/app_harness';
 import { storedDeposit } from '../testing/request_fixtures';
@@ -36,8 +37,11 @@ interface CopyWrite {
   data: DocumentData;
 }
 
-/** Every committed client batch, as the copies it wrote; the first one's answer waits for `hold`. */
-function recordBatches(hold?: Promise<void>): CopyWrite[][] {
+/**
+ * Every committed client batch, as the copies it wrote; the first one's answer waits for `hold`,
+ * and `onFirst` hears when it has landed.
+ */
+function recordBatches(hold?: Promise<void>, onFirst?: () => void): CopyWrite[][] {
   const database = Cloud.database();
   const batchOf = database.batch.bind(database);
   const committed: CopyWrite[][] = [];
@@ -54,7 +58,10 @@ function recordBatches(hold?: Promise<void>): CopyWrite[][] {
     batch.commit = async () => {
       await commit();
       committed.push(writes);
-      if (committed.length === 1) await hold;
+      if (committed.length === 1) {
+        onFirst?.();
+        await hold;
+      }
     };
     return batch;
   });
@@ -79,12 +86,53 @@ function recordSubscriptions(): { opened: string[]; live: () => string[] } {
   return { opened, live: () => [...live.values()].sort() };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Every copy run, of every change delivered so far, has ended. */
+const settle = () => Mirror.whenIdle();
 
-/** Lets the listeners deliver and every copy run end. */
-async function settle(): Promise<void> {
-  do await tick();
-  while (Mirror._depositMirrorBusy || Mirror._withdrawalMirrorBusy);
+/**
+ * Plays the streams' part for what the local cloud cannot do, a deleted document: every listener
+ * on `collection`, in the order they began, hears that `id` has left its result, as last changed
+ * to `last`. Answers once the last of them has heard it.
+ */
+function removalOn(collection: string): (id: string, last: DocumentData) => Promise<void> {
+  const backend = (Cloud.database() as LocalDatabasePort).backend;
+  const listen = backend.listen.bind(backend);
+  const listeners: ((id: string, last: DocumentData) => void)[] = [];
+  jest.spyOn(backend, 'listen').mockImplementation((query, onResult, onError) => {
+    if (query.collection !== collection) return listen(query, onResult, onError);
+    let latest: readonly ResultEntry[] = [];
+    listeners.push((id, last) => {
+      const entry = latest.find((candidate) => candidate.id === id);
+      if (!entry) throw new Error(`${id} is not in ${collection}`);
+      latest = latest.filter((candidate) => candidate !== entry);
+      onResult(latest, [{ type: 'removed', entry: { ...entry, data: last } }], false);
+    });
+    return listen(
+      query,
+      (entries, changes, pending) => {
+        latest = entries;
+        onResult(entries, changes, pending);
+      },
+      onError,
+    );
+  });
+  return async (id, last) => {
+    let started = () => {};
+    let heard = () => {};
+    const listening = new Promise<void>((resolve) => (started = resolve));
+    const lastHeard = new Promise<void>((resolve) => (heard = resolve));
+    // A listener of the test's own, begun last, so it hears the removal last.
+    const stop = Cloud.database()
+      .collection(collection)
+      .onSnapshot((snapshot) => {
+        started();
+        if (snapshot.docChanges().some((change) => change.type === 'removed')) heard();
+      });
+    await listening;
+    for (const deliver of listeners) deliver(id, last);
+    await lastHeard;
+    stop();
+  };
 }
 
 async function seedDeposits(count: number, owner = uid): Promise<void> {
@@ -174,7 +222,7 @@ describe('listener copies', () => {
     expect(batches.slice(50).map((batch) => batch.map((write) => write.id))).toEqual([['d0500']]);
   });
 
-  it("copies the back office's status change, and nothing when a request is deleted", async () => {
+  it("copies the back office's status change", async () => {
     await seedDeposits(2);
     Mirror.startUserMirroringListeners(uid);
     await settle();
@@ -185,16 +233,20 @@ describe('listener copies', () => {
     const copy = await globalDeposit('d0000');
     expect(copy?.status).toBe('approved');
     expect((copy?.updatedAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(first.toMillis());
+  });
 
+  it('copies nothing when the stream reports a request deleted, changed or not, and keeps its copy', async () => {
+    await seedDeposits(2);
+    const remove = removalOn(Paths.userDeposits(uid));
+    Mirror.startUserMirroringListeners(uid);
+    await settle();
+    const copy = await globalDeposit('d0000');
     const batches = recordBatches();
-    const [doc] = (await Cloud.database().collection(Paths.userDeposits(uid)).get()).docs;
-    const busy = { get: () => false, set: () => {} };
-    await Mirror._mirrorChanges(
-      [{ type: 'removed', doc }],
-      Collections.allDeposits,
-      busy,
-      'deposit',
-    );
+
+    // Changed and deleted between two snapshots: the removal carries a status never copied.
+    await remove('d0000', { ...copy, status: 'approved' });
+    await settle();
+
     expect(batches).toEqual([]);
     expect(await globalDeposit('d0000')).toEqual(copy);
   });
@@ -202,16 +254,16 @@ describe('listener copies', () => {
   it('copies what changed during a run right after it, once per document, latest wins', async () => {
     await seedDeposits(2);
     let release = () => {};
-    const batches = recordBatches(new Promise((resolve) => (release = resolve)));
+    let landed = () => {};
+    const firstLanded = new Promise<void>((resolve) => (landed = resolve));
+    const batches = recordBatches(new Promise((resolve) => (release = resolve)), landed);
     Mirror.startUserMirroringListeners(uid);
-    await tick();
-    expect(Mirror._depositMirrorBusy).toBe(true);
+    // The first run has written and waits for its answer: everything below arrives during it.
+    await firstLanded;
 
     await backend.operator.update(Paths.userDeposit(uid, 'd0000'), { status: 'approved' });
-    await tick();
     await backend.operator.update(Paths.userDeposit(uid, 'd0000'), { status: 'rejected' });
     await backend.operator.update(Paths.userDeposit(uid, 'd0001'), { status: 'approved' });
-    await tick();
     release();
     await settle();
 

@@ -1,6 +1,6 @@
 import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { laterScreens } from './later_screens';
 
@@ -12,7 +12,10 @@ function chunkOnRequest() {
 
 const Login = () => <Text>Welcome Back</Text>;
 
+afterEach(() => jest.useRealTimers());
+
 test('the first screen paints at once and then fetches the chunk, once, for every later screen', async () => {
+  jest.useFakeTimers();
   const { load, deliver } = chunkOnRequest();
   const later = laterScreens(load);
   const Splash = later.first(() => <Text>Secure & Trusted</Text>);
@@ -21,8 +24,9 @@ test('the first screen paints at once and then fetches the chunk, once, for ever
   await render(<Splash />);
   expect(screen.getByText('Secure & Trusted')).toBeOnTheScreen();
   expect(load).not.toHaveBeenCalled();
-  // After the first frame: waited for, however busy the machine.
-  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  // The frame is painted, then the task after it.
+  await act(async () => void jest.advanceTimersByTime(20));
+  expect(load).toHaveBeenCalledTimes(1);
 
   await render(<LoginRoute />);
   expect(screen.queryByText('Welcome Back')).toBeNull();

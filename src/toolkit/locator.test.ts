@@ -59,3 +59,17 @@ test('a registration without a route is bound to the current route', () => {
   get.releaseRoutesNotIn(new Set());
   expect(Recorder.log).toEqual(['init x', 'close x']);
 });
+
+test('tagged instances of one class live side by side, each leaving with its own route', () => {
+  const lower = get.put(new Recorder('lower'), { routeKey: 'profile-1', tag: 'profile-1' });
+  const upper = get.put(new Recorder('upper'), { routeKey: 'profile-2', tag: 'profile-2' });
+
+  expect(get.find(Recorder, 'profile-1')).toBe(lower);
+  expect(get.find(Recorder, 'profile-2')).toBe(upper);
+  expect(() => get.find(Recorder)).toThrow('Recorder is not registered');
+
+  get.releaseRoutesNotIn(new Set(['profile-1']));
+  expect(Recorder.log).toEqual(['init lower', 'init upper', 'close upper']);
+  expect(get.isRegistered(Recorder)).toBe(true);
+  expect(get.isRegistered(Recorder, 'profile-2')).toBe(false);
+});

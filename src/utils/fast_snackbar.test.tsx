@@ -70,9 +70,10 @@ test('a bar stays 3 s and then leaves by itself', async () => {
   await renderNavigator(testRoutes());
   await act(() => ToastUtils.showSuccess('Welcome'));
 
-  await act(() => jest.advanceTimersByTime(2900));
+  // The test renderer runs each slide in a frame or two: what is left is the 3 s stay.
+  await act(() => jest.advanceTimersByTime(2990));
   expect(screen.getByText('Welcome')).toBeTruthy();
-  await act(() => jest.advanceTimersByTime(2200));
+  await act(() => jest.advanceTimersByTime(100));
   expect(screen.queryByText('Welcome')).toBeNull();
 });
 

@@ -1,4 +1,4 @@
-import { formatRequestDate, NO_DATE_TEXT } from './request_date';
+import { formatRequestDate } from './request_date';
 
 // jest.config.js sets the zone to Asia/Karachi (UTC+5), so local time is five hours ahead.
 test.each([
@@ -10,6 +10,5 @@ test.each([
 });
 
 test('a request without a time reads "Just now"', () => {
-  expect(formatRequestDate(null)).toBe(NO_DATE_TEXT);
-  expect(NO_DATE_TEXT).toBe('Just now');
+  expect(formatRequestDate(null)).toBe('Just now');
 });

@@ -34,9 +34,6 @@ async function loaded(timings?: DocumentData): Promise<AnnouncementsController> 
   return controller;
 }
 
-// The actions start the launch without waiting for it.
-const launchesSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const bars = () => overlays.bars.map((bar) => [bar.title, bar.message]);
 
 function state(controller: AnnouncementsController) {
@@ -79,7 +76,7 @@ describe('loading the settings', () => {
     const controller = Get.put(new AnnouncementsController());
     const stop = autorun(() => seen.push(`${controller.isLoading} ${controller.announcement}`));
     expect([controller.isLoading, controller.website]).toEqual([true, settings.exchangeBaseUrl]);
-    await launchesSettled();
+    await controller.whenSettled();
     stop();
 
     // The values arrive first, then the busy flag clears.
@@ -202,7 +199,7 @@ describe('opening WhatsApp', () => {
     const controller = await loaded(timings);
 
     controller.openWhatsApp();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual([address]);
     expect(bars()).toEqual([]);
@@ -216,7 +213,7 @@ describe('opening WhatsApp', () => {
     const controller = await loaded(timings);
 
     controller.openWhatsApp();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual([]);
     expect(bars()).toEqual([['Info', 'WhatsApp not configured']]);
@@ -247,7 +244,7 @@ describe('opening YouTube and sharing', () => {
     const controller = await loaded({ youtubeLink });
 
     controller.openYouTube();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual([address]);
     expect(bars()).toEqual(shown);
@@ -257,7 +254,7 @@ describe('opening YouTube and sharing', () => {
     const controller = await loaded({ youtubeLink: '' });
 
     controller.openYouTube();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual([]);
     expect(bars()).toEqual([['Info', 'YouTube link not available']]);
@@ -271,7 +268,7 @@ describe('opening YouTube and sharing', () => {
     launcher.refuse(refuse);
 
     controller.shareApp();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual(['https://']);
     expect(bars()).toEqual(shown);
@@ -291,7 +288,7 @@ describe('opening YouTube and sharing', () => {
     const controller = await loaded({ share_link: shareLink });
 
     controller.shareApp();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(launcher.requested).toEqual(requested);
     expect(bars()).toEqual([]);
@@ -318,7 +315,7 @@ describe('"Could not launch "', () => {
     arrange();
 
     controller.openYouTube();
-    await launchesSettled();
+    await controller.whenSettled();
 
     expect(bars()).toEqual([['Error', `Could not launch ${link}`]]);
   });

@@ -29,6 +29,7 @@ export class AnnouncementsController extends Controller {
   whatsappLink = '';
   youtubeLink = '';
   shareLink = '';
+  private _latest: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -45,7 +46,12 @@ export class AnnouncementsController extends Controller {
   }
 
   override onInit(): void {
-    void this.fetchTimings();
+    this._latest = this.fetchTimings();
+  }
+
+  /** Ends when the latest load or launch this controller started has ended. */
+  whenSettled(): Promise<void> {
+    return this._latest;
   }
 
   async fetchTimings(): Promise<void> {
@@ -72,7 +78,7 @@ export class AnnouncementsController extends Controller {
       return;
     }
     log(`WhatsApp link2: ${address}`);
-    void this._launchUrl(whatsappAddress(this.whatsappLink, this.whatsappNo, message));
+    this._latest = this._launchUrl(whatsappAddress(this.whatsappLink, this.whatsappNo, message));
   }
 
   openYouTube(): void {
@@ -80,12 +86,12 @@ export class AnnouncementsController extends Controller {
       ToastUtils.showInfo('YouTube link not available', 'Info');
       return;
     }
-    void this._launchUrl(this.youtubeLink);
+    this._latest = this._launchUrl(this.youtubeLink);
   }
 
   // No share sheet: sharing opens the operator's share page, even when none is set.
   shareApp(): void {
-    void this._launchUrl(this.shareLink);
+    this._latest = this._launchUrl(this.shareLink);
   }
 
   private async _launchUrl(text: string): Promise<void> {

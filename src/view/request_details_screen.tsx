@@ -7,6 +7,7 @@ import { requestTimeline } from '../data/request_timeline';
 import { Icon } from '../toolkit/icons/icon';
 import type { RootParamList } from '../toolkit/route_names';
 import { usePut } from '../toolkit/use_put';
+import { useScreenController } from '../toolkit/use_screen_controller';
 import { requestAmountText, requestKindText } from '../utils/amount_display';
 import { AppColors } from '../utils/app_colors';
 import { formatRequestDate } from '../utils/request_date';
@@ -26,7 +27,7 @@ export function RequestDetailsScreen() {
   const { type, id } = useRoute<RouteProp<RootParamList, 'RequestDetailsScreen'>>().params;
   // "Need help?" opens the chat the Updates tab opens; the home route has usually put it.
   usePut(() => new AnnouncementsController());
-  const controller = usePut(() => new RequestDetailsController(type, id));
+  const controller = useScreenController(() => new RequestDetailsController(type, id));
   return (
     <View style={styles.screen}>
       <CustomAppBar

@@ -9,6 +9,7 @@ import { Nav } from '../toolkit/navigation';
 import { AnnouncementsController } from './announcements_controller';
 import { FORM_SUBMITTED } from '../utils/auto_login_script';
 import { SECURING_SESSION, TolmarWebView } from './tolmar_webview';
+import { settings } from '../config/settings';
 
 const BASE = 'https://exchange.example';
 const SIGN_IN = `${BASE}/Users/Login`;
@@ -133,3 +134,43 @@ test.each(['exchange.example', 'not an address'])(
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   },
 );
+
+test("opened before the operator's settings arrive, it moves to the stored address and fills its sign-in page", async () => {
+  const announcements = Get.put(new AnnouncementsController(), { permanent: true });
+  await navigate(() => Nav.to('TolmarWebView', { username: 'Ktali123', password: PASSWORD }));
+  expect(page.opened).toEqual([`${settings.exchangeBaseUrl}/Users/Login`]);
+
+  await harness.operator.set('timings/current', { website: BASE });
+  await act(() => announcements.fetchTimings());
+  expect(page.opened.at(-1)).toBe(SIGN_IN);
+  await act_(() => page.finishPage(SIGN_IN));
+  await elapse(1000);
+
+  expect(page.scripts).toHaveLength(1);
+  expect(page.scripts[0]).toContain(JSON.stringify(PASSWORD));
+});
+
+test('two stacked web views sign in with their own credentials, the lower one after the upper goes', async () => {
+  await open();
+  const other = 'Other-pass9';
+  markSecret(other);
+  await navigate(() =>
+    Nav.to(
+      'TolmarWebView',
+      { username: 'Ktbob456', password: other },
+      { preventDuplicates: false },
+    ),
+  );
+  await act_(() => page.finishPage(SIGN_IN));
+  await elapse(1000);
+  expect(page.scripts[0]).toContain(JSON.stringify(other));
+
+  await navigate(() => Nav.back());
+  await act_(() => page.finishPage(SIGN_IN));
+  await elapse(1000);
+  expect(page.scripts[1]).toContain(JSON.stringify(PASSWORD));
+  expect(autofillLines()).toEqual([
+    `Autofill Action: ${FORM_SUBMITTED}`,
+    `Autofill Action: ${FORM_SUBMITTED}`,
+  ]);
+});

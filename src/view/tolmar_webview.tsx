@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Icon } from '../toolkit/icons/icon';
 import type { RootParamList } from '../toolkit/route_names';
-import { usePut } from '../toolkit/use_put';
+import { useScreenController } from '../toolkit/use_screen_controller';
 import { AppColors } from '../utils/app_colors';
 import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
 import { LinearProgress } from '../widgets/linear_progress';
@@ -13,10 +13,10 @@ import { TolmarWebViewController } from './tolmar_webview_controller';
 export const SECURING_SESSION = 'Securing Session...';
 
 /** The exchange site in an in-app browser that signs the customer in by itself. */
-export function TolmarWebView() {
+export const TolmarWebView = observer(function TolmarWebView() {
   const { username, password } = useRoute<RouteProp<RootParamList, 'TolmarWebView'>>().params;
-  const controller = usePut(() => new TolmarWebViewController(username, password));
-  const { Page, firstUrl } = controller;
+  const controller = useScreenController(() => new TolmarWebViewController(username, password));
+  const { Page, pageUrl } = controller;
   return (
     <View style={styles.screen}>
       <CustomAppBar
@@ -25,19 +25,19 @@ export function TolmarWebView() {
         showBackButton
         titleFontSize={20}
         actions={
-          firstUrl === null ? undefined : (
+          pageUrl === null ? undefined : (
             <AppBarButton icon="refresh" label="Refresh" onPress={() => controller.reload()} />
           )
         }
       />
       <View style={styles.body}>
-        {firstUrl === null ? (
-          <NotAnAddress address={controller.firstBaseUrl} />
+        {pageUrl === null ? (
+          <NotAnAddress address={controller.baseUrl} />
         ) : (
           <>
             <Page
               ref={(view) => controller.attach(view)}
-              url={firstUrl}
+              url={pageUrl}
               onProgress={(percent) => controller.onProgress(percent)}
               onPageFinished={(url) => void controller.onPageFinished(url)}
               onMainFrameError={() => controller.onMainFrameError()}
@@ -49,7 +49,7 @@ export function TolmarWebView() {
       </View>
     </View>
   );
-}
+});
 
 function NotAnAddress({ address }: { address: string }) {
   return (

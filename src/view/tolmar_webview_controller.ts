@@ -1,4 +1,11 @@
-import { action, makeObservable, observable } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 
 import { Device } from '../platform/device/device';
 import type { WebViewHandle } from '../platform/device/web_view_port';
@@ -23,27 +30,43 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class TolmarWebViewController extends Controller {
   loadingProgress = 0;
   isAutoLoggingIn = false;
-  /** The page first opened, or null when the base address is no web address. */
-  readonly firstUrl: string | null;
-  /** The base address as it was when the screen opened, for the message when it cannot load. */
-  readonly firstBaseUrl: string;
+  /**
+   * The operator's base address the view is at: read when the screen opens, and followed when the
+   * settings change (they may still be loading then). Pages are checked against it.
+   */
+  baseUrl: string;
   private _view: WebViewHandle | null = null;
   private _closed = false;
+  private _stopFollowing: IReactionDisposer | null = null;
 
   constructor(
     private readonly _username: string,
     private readonly _password: string,
   ) {
     super();
-    makeObservable<TolmarWebViewController, '_setAutoLoggingIn'>(this, {
+    this.baseUrl = this._settings().website;
+    makeObservable<TolmarWebViewController, '_setAutoLoggingIn' | '_setBaseUrl'>(this, {
       loadingProgress: observable,
       isAutoLoggingIn: observable,
+      baseUrl: observable,
+      pageUrl: computed,
       onProgress: action,
       onPageFinished: action,
       _setAutoLoggingIn: action,
+      _setBaseUrl: action,
     });
-    this.firstBaseUrl = this._baseUrl();
-    this.firstUrl = isLoadableBase(this.firstBaseUrl) ? this._loginUrl() : null;
+  }
+
+  override onInit(): void {
+    this._stopFollowing = reaction(
+      () => this._settings().website,
+      (website) => this._setBaseUrl(website),
+    );
+  }
+
+  /** The sign-in page to show, or null when the base address is no web address. */
+  get pageUrl(): string | null {
+    return isLoadableBase(this.baseUrl) ? this._loginUrl() : null;
   }
 
   /** The web view of this platform. */
@@ -63,7 +86,7 @@ export class TolmarWebViewController extends Controller {
   async onPageFinished(url: string | null): Promise<void> {
     this.loadingProgress = 1;
     // The credentials go only to the exchange's own sign-in pages.
-    if (url === null || !isExchangeSignInPage(url, this._baseUrl())) return;
+    if (url === null || !isExchangeSignInPage(url, this.baseUrl)) return;
     await this._handleAutoLogin(url);
   }
 
@@ -78,6 +101,7 @@ export class TolmarWebViewController extends Controller {
   /** The screen has gone: a fill still pending finishes in the log only. */
   override onClose(): void {
     this._closed = true;
+    this._stopFollowing?.();
   }
 
   private async _handleAutoLogin(url: string): Promise<void> {
@@ -107,12 +131,15 @@ export class TolmarWebViewController extends Controller {
     this.isAutoLoggingIn = value;
   }
 
-  /** Read at each use: the operator's setting may arrive while the screen is open. */
-  private _baseUrl(): string {
-    return Get.find(AnnouncementsController).website;
+  private _setBaseUrl(website: string): void {
+    this.baseUrl = website;
+  }
+
+  private _settings(): AnnouncementsController {
+    return Get.find(AnnouncementsController);
   }
 
   private _loginUrl(): string {
-    return this._baseUrl() + LOGIN_PATH;
+    return this.baseUrl + LOGIN_PATH;
   }
 }

@@ -182,6 +182,22 @@ describe('Update Profile', () => {
   });
 });
 
+test('two stacked profiles keep their own fields, and the lower one works on after the upper goes', async () => {
+  await openProfile();
+  await navigate(() => Nav.to('UserProfile', undefined, { preventDuplicates: false }));
+  const names = () => screen.getAllByLabelText('Full Name', { includeHiddenElements: true });
+  expect(names()).toHaveLength(2);
+
+  await navigate(() => fireEvent.changeText(names()[1], 'Typed on top'));
+  expect(names()[0].props.value).toBe('Sara Khan');
+  await navigate(() => Nav.back());
+
+  expect(field('Full Name').props.value).toBe('Sara Khan');
+  await typeInto('Full Name', 'Sara B.');
+  await press('Update Profile');
+  expect(await userDocument()).toMatchObject({ name: 'Sara B.' });
+});
+
 test('a changed number leaves sign-in with the registration number as it was', async () => {
   await act(() => Cloud.auth().signOut());
   const registered = '03110000001';

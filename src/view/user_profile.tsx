@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
-import { usePut } from '../toolkit/use_put';
+import { useScreenController } from '../toolkit/use_screen_controller';
 import { AppColors } from '../utils/app_colors';
 import { log } from '../utils/log';
 import { AppBarButton, CustomAppBar } from '../widgets/custom_appbar';
@@ -19,7 +19,7 @@ const SIGN_IN_NUMBER_HELP = 'Sign in with the number you registered with.';
 
 /** The customer's account state, name, contact number and password, and the way out. */
 export function UserProfile() {
-  const controller = usePut(() => new UserProfileController());
+  const controller = useScreenController(() => new UserProfileController());
   const logout = () =>
     showLogoutDialog(() => {
       controller.logout().catch((error: unknown) => log(`❌ Logout failed: ${String(error)}`));

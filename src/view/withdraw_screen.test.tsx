@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Cloud } from '../platform/cloud/cloud';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
@@ -7,10 +7,8 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
-import { Get } from '../toolkit/locator';
 import { navigationRef, Nav } from '../toolkit/navigation';
 import { overlays } from '../toolkit/overlays/overlay_store';
-import { WithdrawController } from './withdraw_controller';
 import { WithdrawScreen } from './withdraw_screen';
 
 const EMAIL = '03451112222@ketrixzevi.app';
@@ -213,9 +211,13 @@ test('a withdrawal stored though its write answers as refused is a success, file
 
 test('a second press before the first has finished files no second request', async () => {
   await fill({});
-  const controller = Get.find(WithdrawController);
-  await act(() => Promise.all([controller.submitWithdrawal(), controller.submitWithdrawal()]));
-  await navigate(() => {});
+  // Both presses land before the button can redraw as busy.
+  const button = screen.getByRole('button', { name: 'Request Withdrawal' });
+  await navigate(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']));
 
   expect(await withdrawals()).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Icon } from '../toolkit/icons/icon';
-import { usePut } from '../toolkit/use_put';
+import { useScreenController } from '../toolkit/use_screen_controller';
 import { AppColors } from '../utils/app_colors';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomTextField } from '../widgets/custom_textfield';
@@ -16,7 +16,7 @@ import { WithdrawMethodTabs } from './withdraw_method_tabs';
 
 /** Asks the operator to pay money out to a mobile wallet or a bank account. */
 export function WithdrawScreen() {
-  const controller = usePut(() => new WithdrawController());
+  const controller = useScreenController(() => new WithdrawController());
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>

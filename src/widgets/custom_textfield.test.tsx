@@ -45,7 +45,11 @@ describe('CustomTextField', () => {
     expect(screen.getByPlaceholderText('Enter account title')).toHaveDisplayValue('');
   });
 
-  test.each([true, false])('obscureText %s hides the typed text', async (obscureText) => {
+  // The platform's input does the hiding; what the field owns is asking for it.
+  test.each([
+    [true, 'asks the input to hide'],
+    [false, 'leaves the input showing'],
+  ])('obscureText %s %s the typed text (secureTextEntry)', async (obscureText) => {
     await render(field({ obscureText }));
     expect(screen.getByPlaceholderText('Enter account title').props.secureTextEntry).toBe(
       obscureText,

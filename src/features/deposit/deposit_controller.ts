@@ -14,17 +14,10 @@ import { parseAmount } from '../../utils/amount_text';
 import { ToastUtils } from '../../utils/fast_snackbar';
 import { log } from '../../utils/log';
 import { SUBMISSION_FAILED } from '../../utils/money_messages';
+import { methodDisplayName, methodLogoPath, type LogoPath } from '../../utils/payment_method_look';
 
 /** Shown to the customer when the operator's account lacks a name or number. */
 const NOT_AVAILABLE = 'N/A';
-
-export const LogoPaths = {
-  easypaisa: 'assets/logo/Easypaisa.png',
-  jazzcash: 'assets/logo/Jazzcash.png',
-  faysalBank: 'assets/logo/faysal-bank-logo.png',
-} as const;
-
-export type LogoPath = (typeof LogoPaths)[keyof typeof LogoPaths];
 
 /** One of the operator's active receiving accounts, as the deposit screen lists it. */
 export interface PaymentMethodEntry {
@@ -101,8 +94,8 @@ export class UnifiedDepositController extends Controller {
         return {
           id: doc.id,
           key,
-          displayName: this._getDisplayName(key),
-          logoPath: this._getLogoPath(key),
+          displayName: methodDisplayName(key),
+          logoPath: methodLogoPath(key),
           data: doc.data(),
         };
       });
@@ -170,26 +163,5 @@ export class UnifiedDepositController extends Controller {
         this.isSubmitting = false;
       });
     }
-  }
-
-  _getDisplayName(key: string): string {
-    switch (key) {
-      case 'easypaisa':
-        return 'Easypaisa';
-      case 'jazzcash':
-        return 'JazzCash';
-      case 'faysal_bank':
-        return 'Faysal Bank';
-      default:
-        if (key.trim() === '') return key;
-        return key.charAt(0).toUpperCase() + key.slice(1).toLowerCase();
-    }
-  }
-
-  _getLogoPath(key: string): LogoPath {
-    if (key.includes('easypaisa')) return LogoPaths.easypaisa;
-    if (key.includes('jazzcash')) return LogoPaths.jazzcash;
-    if (key === 'faysal_bank') return LogoPaths.faysalBank;
-    return LogoPaths.easypaisa;
   }
 }

@@ -1,13 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Collections, Paths } from '../../data/collections';
 import { Cloud } from '../../platform/cloud/cloud';
 import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
 import { stageTinyJpeg, tinyJpeg } from '../../testing/fixtures/tiny_jpeg';
 import { navigate } from '../../testing/render_navigator';
-import { Get } from '../../toolkit/locator';
 import { navigationRef, Nav } from '../../toolkit/navigation';
-import { LogoPaths, UnifiedDepositController } from './deposit_controller';
 import { SingleDepositScreen } from './deposit_screen';
 
 const EMAIL = '03001112222@test.app';
@@ -140,9 +138,13 @@ test('a second press while the first is under way reports no second deposit', as
   stageTinyJpeg(harness.device);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '500');
   await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
-  const controller = Get.find(UnifiedDepositController);
-  await act(() => Promise.all([controller.submit(), controller.submit()]));
-  await navigate(() => {});
+  // Both presses land before the button can redraw as busy.
+  const button = screen.getByRole('button', { name: 'SUBMIT DEPOSIT' });
+  await navigate(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
 
   expect(await harness.operator.list(Paths.userDeposits(uid))).toHaveLength(1);
 });
@@ -171,18 +173,4 @@ test('accounts that cannot be loaded leave a form without cards and no message',
   await screen.findByText('Select Deposit Method');
   expect(screen.queryAllByRole('radio')).toEqual([]);
   expect(shownBars()).toEqual([]);
-});
-
-test.each([
-  ['easypaisa', 'Easypaisa', LogoPaths.easypaisa],
-  ['jazzcash', 'JazzCash', LogoPaths.jazzcash],
-  ['faysal_bank', 'Faysal Bank', LogoPaths.faysalBank],
-  ['easypaisa_business', 'Easypaisa_business', LogoPaths.easypaisa],
-  ['my_jazzcash', 'My_jazzcash', LogoPaths.jazzcash],
-  ['FAYSAL_BANK', 'Faysal_bank', LogoPaths.easypaisa],
-  ['  ', '  ', LogoPaths.easypaisa],
-  ['', '', LogoPaths.easypaisa],
-])('method key %p: name %p, logo %p', (key, name, logo) => {
-  const controller = new UnifiedDepositController();
-  expect([controller._getDisplayName(key), controller._getLogoPath(key)]).toEqual([name, logo]);
 });

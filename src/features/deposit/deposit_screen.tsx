@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { MIN_DEPOSIT } from '../../services/optimized_deposit_service';
 import { ClampingScrollView } from '../../toolkit/clamping_scroll';
-import { usePut } from '../../toolkit/use_put';
+import { useScreenController } from '../../toolkit/use_screen_controller';
 import { AppColors } from '../../utils/app_colors';
 import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
@@ -21,7 +21,7 @@ type Props = { controller: UnifiedDepositController };
 
 /** Reports a transfer to one of the operator's accounts, with its screenshot. */
 export function SingleDepositScreen() {
-  const controller = usePut(() => new UnifiedDepositController());
+  const controller = useScreenController(() => new UnifiedDepositController());
   return (
     <View style={styles.screen}>
       <CustomAppBar title="Deposit Funds" height={110} showBackButton titleFontSize={22} />

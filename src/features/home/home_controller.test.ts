@@ -1,5 +1,4 @@
 import { Cloud } from '../../platform/cloud/cloud';
-import { TransactionLimitService } from '../../services/transaction_limit_service';
 import { openTestCloud, type TestCloud } from '../../testing/test_cloud';
 import { resetToolkit } from '../../testing/reset_toolkit';
 import { addLogSink } from '../../utils/log';
@@ -31,11 +30,11 @@ async function seed(user: Record<string, unknown> | null, deposits: string[] = [
   }
 }
 
-/** A controller started as the home screen starts it, once both loads have settled. */
+/** A controller started as the home screen starts it, once both loads have ended. */
 async function started(): Promise<HomeController> {
   const controller = new HomeController();
   controller.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await controller.whenLoaded();
   return controller;
 }
 
@@ -108,18 +107,13 @@ describe('the limit gate', () => {
     expect(answer).toEqual({ success: false, message: refusal('withdrawal') });
   });
 
-  test('asks for both kinds, deposit first, whichever is asked', async () => {
-    await seed({ status: 'approved' });
-    const asked: string[] = [];
-    jest.spyOn(TransactionLimitService, 'canMakeDeposit').mockImplementation(async () => {
-      asked.push('deposit');
-      return { allowed: true, message: '' };
-    });
-    jest.spyOn(TransactionLimitService, 'canMakeWithdrawal').mockImplementation(async () => {
-      asked.push('withdrawal');
-      return { allowed: true, message: '' };
-    });
-    await new HomeController().canPerformTransaction(false);
-    expect(asked).toEqual(['deposit', 'withdrawal']);
+  // Both kinds are read, the deposits first; the answer is the asked kind's alone.
+  test.each([
+    ['a deposit is refused', true, { success: false, message: refusal('deposit') }],
+    ['a withdrawal goes through', false, { success: true }],
+  ])('the first read failing, the deposit check: %s', async (_case, isDeposit, answer) => {
+    await seed({ status: 'pending' });
+    backend.operator.faults.failNext('database.query');
+    expect(await new HomeController().canPerformTransaction(isDeposit)).toEqual(answer);
   });
 });

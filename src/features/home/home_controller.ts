@@ -32,6 +32,8 @@ export class HomeController extends Controller {
   exchangePassword = '';
   hasApprovedDeposit = false;
 
+  private _loads: Promise<void> = Promise.resolve();
+
   constructor() {
     super();
     makeObservable<HomeController, '_setCredentials' | '_setHasApprovedDeposit'>(this, {
@@ -45,11 +47,17 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.loadUserCredentials();
+    const credentials = this.loadUserCredentials();
     // A failed check leaves the account shown as inactive; the reason only goes to the log.
-    this.checkUserDeposits().catch((error: unknown) =>
+    const deposits = this.checkUserDeposits().catch((error: unknown) =>
       log(`Error checking deposits: ${String(error)}`),
     );
+    this._loads = Promise.all([credentials, deposits]).then(() => undefined);
+  }
+
+  /** Ends when the loads the start began have ended, failed ones included. */
+  whenLoaded(): Promise<void> {
+    return this._loads;
   }
 
   async loadUserCredentials(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewEvents, WebViewHandle, WebViewPort, WebViewProps } from './web_view_port';
@@ -15,7 +15,8 @@ export class InProcessWebView implements WebViewPort {
   /** Each script run, in order. */
   readonly scripts: string[] = [];
   reloads = 0;
-  private _events: WebViewEvents | null = null;
+  /** The views on screen, the topmost last. */
+  private readonly _views: WebViewEvents[] = [];
   private _answer: Answer = async () => '';
 
   readonly Component = (props: WebViewProps) => <InProcessPage host={this} {...props} />;
@@ -27,7 +28,7 @@ export class InProcessWebView implements WebViewPort {
 
   /** Whether a view is on screen. */
   get isShown(): boolean {
-    return this._events !== null;
+    return this._views.length > 0;
   }
 
   progress(percent: number): void {
@@ -42,11 +43,11 @@ export class InProcessWebView implements WebViewPort {
     this._shown().onMainFrameError(description);
   }
 
-  /** @internal The view's side: its callbacks while it is on screen. */
+  /** @internal The view's side: its callbacks while it is on screen; the page plays the top one. */
   listen(events: WebViewEvents): () => void {
-    this._events = events;
+    this._views.push(events);
     return () => {
-      if (this._events === events) this._events = null;
+      this._views.splice(this._views.indexOf(events), 1);
     };
   }
 
@@ -64,8 +65,9 @@ export class InProcessWebView implements WebViewPort {
   }
 
   private _shown(): WebViewEvents {
-    if (this._events === null) throw new Error('No web view is shown');
-    return this._events;
+    const top = this._views.at(-1);
+    if (top === undefined) throw new Error('No web view is shown');
+    return top;
   }
 }
 
@@ -81,7 +83,19 @@ function InProcessPage({
     host.opened.push(url);
   }, [host, url]);
   // Each render's callbacks, as a real page would call the latest props.
-  useEffect(() => host.listen({ onProgress, onPageFinished, onMainFrameError }));
+  const latest = useRef({ onProgress, onPageFinished, onMainFrameError });
+  useLayoutEffect(() => {
+    latest.current = { onProgress, onPageFinished, onMainFrameError };
+  });
+  useEffect(
+    () =>
+      host.listen({
+        onProgress: (percent) => latest.current.onProgress(percent),
+        onPageFinished: (url) => latest.current.onPageFinished(url),
+        onMainFrameError: (description) => latest.current.onMainFrameError(description),
+      }),
+    [host],
+  );
   useImperativeHandle(ref, () => host.handle(), [host]);
   return <View testID="web-view" accessibilityLabel={url} style={{ flex: 1 }} />;
 }

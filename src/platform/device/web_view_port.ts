@@ -18,7 +18,7 @@ export interface WebViewHandle {
 }
 
 export interface WebViewProps extends WebViewEvents {
-  /** Opened once, with a plain GET, when the view appears; every link inside it is followed. */
+  /** Opened with a plain GET when the view appears and again when it changes; links are followed. */
   url: string;
   ref?: Ref<WebViewHandle>;
 }

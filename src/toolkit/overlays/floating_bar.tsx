@@ -11,7 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FloatingBarSpec } from './overlay_store';
+import type { FloatingBarOptions } from './overlay_store';
 
 export const BAR_VISIBLE_MS = 3000;
 export const BAR_SLIDE_MS = 1000;
@@ -24,7 +24,7 @@ const nativeDriver = Platform.OS !== 'web';
 const easeOutCirc = Easing.out(Easing.circle);
 
 interface Props {
-  bar: FloatingBarSpec;
+  bar: FloatingBarOptions;
   onDismissed: (id: number) => void;
 }
 

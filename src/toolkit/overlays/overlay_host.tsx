@@ -8,8 +8,8 @@ import { useInertBehind, useModalFocus } from './modal_focus';
 import {
   overlays,
   type OverlayStore,
-  type BottomSheetSpec,
-  type DialogSpec,
+  type BottomSheetOptions,
+  type DialogOptions,
 } from './overlay_store';
 
 interface Props {
@@ -52,7 +52,7 @@ const Layers = observer(function Layers({ store }: { store: OverlayStore }) {
   );
 });
 
-type LayerSpec = (DialogSpec & { kind: 'dialog' }) | (BottomSheetSpec & { kind: 'sheet' });
+type LayerSpec = (DialogOptions & { kind: 'dialog' }) | (BottomSheetOptions & { kind: 'sheet' });
 
 /** One dialog or sheet over its scrim; the keyboard's focus goes into it while it is open. */
 function Layer({ layer, store }: { layer: LayerSpec; store: OverlayStore }) {

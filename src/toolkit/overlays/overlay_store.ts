@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
-export interface FloatingBarSpec {
+export interface FloatingBarOptions {
   id: number;
   title: string;
   message: string;
@@ -10,7 +10,7 @@ export interface FloatingBarSpec {
   icon?: ReactNode;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   id: number;
   content: ReactNode;
   /** A tap on the scrim closes the dialog. */
@@ -21,7 +21,7 @@ export interface DialogSpec {
   label?: string;
 }
 
-export interface BottomSheetSpec {
+export interface BottomSheetOptions {
   id: number;
   content: ReactNode;
   height: number;
@@ -41,9 +41,9 @@ type Closer = (result: unknown) => void;
  * indicator. Callers never wait for a bar; dialogs and sheets resolve when they close.
  */
 export class OverlayStore {
-  bars: FloatingBarSpec[] = [];
-  dialogs: DialogSpec[] = [];
-  sheets: BottomSheetSpec[] = [];
+  bars: FloatingBarOptions[] = [];
+  dialogs: DialogOptions[] = [];
+  sheets: BottomSheetOptions[] = [];
   loading: LoadingState = { visible: false };
 
   private _nextId = 1;
@@ -68,9 +68,9 @@ export class OverlayStore {
     });
   }
 
-  showBar(spec: Omit<FloatingBarSpec, 'id'>): number {
+  showBar(options: Omit<FloatingBarOptions, 'id'>): number {
     const id = this._nextId++;
-    this.bars.push({ ...spec, id });
+    this.bars.push({ ...options, id });
     return id;
   }
 

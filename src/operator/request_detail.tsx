@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../utils/app_colors';
+import { displayAmount } from '../utils/amount_display';
+import { formatRequestDate } from '../utils/request_date';
+import { ConsoleButton } from './console_controls';
+import { NoticeLine, useNotice } from './console_notice';
+import { consoleStyles, statusColor } from './console_styles';
+import type { OperatorDesk } from './operator_desk';
+import type { RequestRow } from './request_rows';
+
+function Line({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[consoleStyles.label, styles.lineLabel]}>{label}</Text>
+      <Text
+        style={[consoleStyles.cell, styles.lineValue, color !== undefined && { color }]}
+        selectable
+      >
+        {value || '—'}
+      </Text>
+    </View>
+  );
+}
+
+/** One request in full, its screenshot at a readable size, and the two decisions. */
+export const RequestDetail = observer(function RequestDetail({
+  desk,
+  row,
+}: {
+  desk: OperatorDesk;
+  row: RequestRow;
+}) {
+  const { notice, run } = useNotice();
+  const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
+  const decide = (status: 'approved' | 'rejected') =>
+    void run(() => desk.setRequestStatus(row, status), `${kind} ${status}.`);
+  return (
+    <View
+      style={[consoleStyles.card, styles.panel]}
+      role="region"
+      accessibilityLabel={`${kind} details`}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title}>
+          {kind} · Rs {displayAmount(row.amount)}
+        </Text>
+        <ConsoleButton
+          label="Approve"
+          accessibilityLabel={`Approve ${kind.toLowerCase()}`}
+          tone="approve"
+          disabled={row.status === 'approved'}
+          onPress={() => decide('approved')}
+        />
+        <ConsoleButton
+          label="Reject"
+          accessibilityLabel={`Reject ${kind.toLowerCase()}`}
+          tone="reject"
+          disabled={row.status === 'rejected'}
+          onPress={() => decide('rejected')}
+        />
+      </View>
+      <NoticeLine notice={notice} />
+      <ScrollView style={styles.body} focusable accessibilityLabel="Request details">
+        <Line
+          label="Status"
+          value={row.status.charAt(0).toUpperCase() + row.status.slice(1)}
+          color={statusColor(row.status)}
+        />
+        <Line label="Reference" value={row.reference} />
+        <Line label="Customer" value={row.customerName} />
+        <Line label="Number" value={row.customerPhone} />
+        <Line label="Method" value={row.method.toUpperCase()} />
+        <Line label={row.type === 'deposit' ? 'Sent to' : 'Pay to'} value={row.account} />
+        <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
+        <Line label="Document" value={row.id} />
+        {row.type === 'deposit' &&
+          (row.imageUrl === '' ? (
+            <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
+          ) : (
+            <Image
+              source={{ uri: row.imageUrl }}
+              accessibilityLabel="Deposit screenshot"
+              resizeMode="contain"
+              style={styles.screenshot}
+            />
+          ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColors.navy },
+  body: { flex: 1 },
+  line: { flexDirection: 'row', paddingVertical: 3, gap: 8 },
+  lineLabel: { width: 84 },
+  lineValue: { flex: 1 },
+  screenshot: {
+    marginTop: 8,
+    width: '100%',
+    height: 560,
+    backgroundColor: AppColors.screenBackground,
+    borderRadius: 6,
+  },
+});

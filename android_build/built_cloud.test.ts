@@ -1,12 +1,16 @@
-// Metro leaves out the cloud a build does not run on (metro_cloud.js); the app picks its cloud
-// at run time from the same settings (src/config/settings.ts), and the build config too
-// (app.config.ts). All three must agree, or a build would start on a cloud it does not carry.
+// Metro leaves out the cloud a build does not run on (metro_cloud.js, with the choice of
+// scripts/build_cloud.cjs); the app picks its cloud at run time from the same settings
+// (src/config/settings.ts), and the build config too (app.config.ts). All three must agree, or
+// a build would start on a cloud it does not carry.
 import { buildsForFirebase } from '../app.config';
 import { cloudChoice, type FirebaseOptions } from '../src/config/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file Metro loads
-const { builtCloud, onlyTheBuiltCloud } = require('../metro_cloud') as {
-  builtCloud(env: Record<string, string | undefined>): 'local' | 'firebase';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS files Metro loads
+const { buildCloud } = require('../scripts/build_cloud.cjs') as {
+  buildCloud(env: Record<string, string | undefined>): 'local' | 'firebase';
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS files Metro loads
+const { onlyTheBuiltCloud } = require('../metro_cloud') as {
   onlyTheBuiltCloud(
     cloud: 'local' | 'firebase',
   ): (
@@ -44,7 +48,7 @@ test.each<[string, Record<string, string | undefined>, 'local' | 'firebase']>([
   ['EXPO_PUBLIC_CLOUD=firebase alone', { EXPO_PUBLIC_CLOUD: 'firebase' }, 'firebase'],
   ['an unknown EXPO_PUBLIC_CLOUD', { EXPO_PUBLIC_CLOUD: 'cloud' }, 'local'],
 ])('%s: Metro, the app and the build config pick one cloud', (_, env, expected) => {
-  expect(builtCloud(env)).toBe(expected);
+  expect(buildCloud(env)).toBe(expected);
   expect(cloudChoice(env.EXPO_PUBLIC_CLOUD, firebaseOf(env))).toBe(expected);
   expect(buildsForFirebase(env)).toBe(expected === 'firebase');
 });

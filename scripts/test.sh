@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The one test command: static checks, unit and screen tests, the Android build and the web export
-# side by side (they share no port or folder; their output is printed in this order), then the
-# emulator contracts and the browser journeys on the local cloud, with the journeys on Firebase's
+# The one test command: static checks, unit and screen tests and the Android build side by side
+# (they share no port or folder; their output is printed in this order), then the emulator
+# contracts and the browser journeys on the local cloud, with the journeys on Firebase's
 # emulators beside it all. The first failure stops the run.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
@@ -24,11 +24,6 @@ android_bundle=$(mktemp -d)
 in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
   npx expo export --platform android --output-dir "$android_bundle"
 in_background android_project npx jest --ci -c jest.android.config.js
-# The web export into dist/, which only the journeys read.
-in_background web_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
-  npx expo export --platform web
-
-<<<<<<< HEAD
 # Static checks, one after another in one background step: none of them writes anything.
 # The layers are the may-import table of the README, in .dependency-cruiser.cjs.
 in_background static bash -c '
@@ -41,22 +36,6 @@ in_background static bash -c '
   npx tsc --noEmit -p android_build
   echo "-- Layers (dependency-cruiser)"
   npx depcruise src index.ts --config .dependency-cruiser.cjs'
-=======
-step "ESLint"
-npx eslint .
-
-step "Prettier"
-npx prettier --check .
-
-step "TypeScript"
-npx tsc --noEmit
-npx tsc --noEmit -p e2e
-npx tsc --noEmit -p android_build
-
-# Who may import whom: the layers, stated in .dependency-cruiser.cjs.
-step "Layers (dependency-cruiser)"
-npx depcruise src index.ts --config .dependency-cruiser.cjs
->>>>>>> main
 
 step "Unit and screen tests (jest)"
 npx jest --ci
@@ -65,7 +44,6 @@ collect static "Static checks: ESLint, Prettier, TypeScript, layers"
 collect android_export "Android export (Hermes bundle)"
 rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
-collect web_export "Web export (dist/)"
 
 # The emulator suites alone, one after the other: some of their tests wait a fixed while for the
 # emulator, which a machine busy with other steps can overrun.
@@ -80,8 +58,7 @@ bash scripts/auth_emulator.sh demo-ketrix npx jest --ci -c jest.emulator.config.
 step "Database contract, access policy and mirror on the Firestore emulator"
 bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
 
-step "Browser journeys"
-npx jest --ci --config jest.e2e.config.js
+bash scripts/e2e.sh
 
 collect firebase_journeys "Customer journeys on Firebase (Auth and Firestore emulators)"
 

@@ -41,15 +41,22 @@ async function exportWeb(name: string, env: Record<string, string>): Promise<str
     .join('\n');
 }
 
-test('each web export holds the settings it was made with, one after another', async () => {
-  const local = await exportWeb('local', { EXPO_PUBLIC_CLOUD: 'local' });
-  const firebase = await exportWeb('firebase', firebaseProject);
-  const localAgain = await exportWeb('local-again', { EXPO_PUBLIC_CLOUD: 'local' });
+// Three exports from a cold cache: up to a few minutes on a busy machine.
+const threeExports = 360000;
 
-  expect({
-    local: local.includes('demo-export-check'),
-    firebase:
-      firebase.includes('demo-export-check') && firebase.includes('key-of-the-export-check'),
-    localAgain: localAgain.includes('key-of-the-export-check'),
-  }).toEqual({ local: false, firebase: true, localAgain: false });
-});
+test(
+  'each web export holds the settings it was made with, one after another',
+  async () => {
+    const local = await exportWeb('local', { EXPO_PUBLIC_CLOUD: 'local' });
+    const firebase = await exportWeb('firebase', firebaseProject);
+    const localAgain = await exportWeb('local-again', { EXPO_PUBLIC_CLOUD: 'local' });
+
+    expect({
+      local: local.includes('demo-export-check'),
+      firebase:
+        firebase.includes('demo-export-check') && firebase.includes('key-of-the-export-check'),
+      localAgain: localAgain.includes('key-of-the-export-check'),
+    }).toEqual({ local: false, firebase: true, localAgain: false });
+  },
+  threeExports,
+);

@@ -148,7 +148,7 @@ export class AuthController extends Controller {
       const uid = this.auth.currentUser?.uid ?? '';
       if (uid !== '') {
         try {
-          await this._saveNewCustomer(uid, account.email ?? email, name, email, phone);
+          await this._saveNewCustomer(uid, account.email ?? email, name, phone);
         } catch (error) {
           // An account without its profile could neither sign in nor register again; one made
           // by an earlier attempt is left as it was, for the next attempt to finish.
@@ -204,19 +204,21 @@ export class AuthController extends Controller {
     }
   }
 
-  /** The user document and the number's directory entry, together or not at all. */
+  /**
+   * The user document and the number's directory entry, together or not at all; both hold the
+   * account's e-mail as the service has it, which the rules compare them with.
+   */
   private async _saveNewCustomer(
     uid: string,
     accountEmail: string,
     name: string,
-    email: string,
     phone: string,
   ): Promise<void> {
     const credentials = generateExchangeCredentials(name);
     const user: UserDocument = {
       [UserFields.uid]: uid,
       [UserFields.name]: name,
-      [UserFields.email]: email,
+      [UserFields.email]: accountEmail,
       [UserFields.phone]: phone,
       [UserFields.tolmarUsername]: credentials.username,
       [UserFields.tolmarPassword]: credentials.password,

@@ -15,6 +15,8 @@ export const UserFields = {
   updatedAt: 'updatedAt',
   lastDepositAt: 'lastDepositAt',
   totalDeposits: 'totalDeposits',
+  /** The deposit whose batch last moved the count: the rules let only that batch move it. */
+  lastDepositId: 'lastDepositId',
   fcmToken: 'fcmToken',
   lastTokenUpdate: 'lastTokenUpdate',
 } as const;

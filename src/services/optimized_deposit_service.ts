@@ -96,6 +96,7 @@ export class OptimizedDepositService {
       const counters: UserDocument = {
         [UserFields.lastDepositAt]: FieldValue.serverTimestamp(),
         [UserFields.totalDeposits]: FieldValue.increment(1),
+        [UserFields.lastDepositId]: depositRef.id,
         [UserFields.updatedAt]: FieldValue.serverTimestamp(),
       };
       const batch = database

@@ -169,8 +169,7 @@ describe('direct copies', () => {
   ] as const)(
     "a %s copy carries its owner, id and type and keeps the back office's own keys",
     async (type, copy, source, target, idField) => {
-      const stored = { amount: 500, status: 'pending', createdAt: Timestamp.fromMillis(1) };
-      await backend.operator.set(source(uid, 'r1'), stored);
+      await backend.operator.set(source(uid, 'r1'), request());
       await backend.operator.set(target('r1'), { userId: uid, note: 'checked', type });
 
       await copy();
@@ -178,7 +177,7 @@ describe('direct copies', () => {
       expect(await backend.operator.get(target('r1'))).toEqual({
         amount: 500,
         status: 'pending',
-        createdAt: expect.any(Timestamp),
+        createdAt: Timestamp.fromMillis(1),
         updatedAt: expect.any(Timestamp),
         note: 'checked',
         userId: uid,
@@ -189,6 +188,7 @@ describe('direct copies', () => {
   );
 
   it('passes a refused write to the caller', async () => {
+    await backend.operator.set(Paths.userDeposit(uid, 'r1'), request());
     backend.operator.faults.failNext('database.set');
     await expect(Mirror.mirrorDeposit(request(), 'r1', uid)).rejects.toThrow(
       'Deadline expired before the document could be written.',
@@ -504,6 +504,7 @@ describe('following the signed-in customer', () => {
   });
 });
 
+/** A request as read back after its write: the server's creation time, which copies carry. */
 function request() {
-  return { amount: 500, status: 'pending', createdAt: FieldValue.serverTimestamp() };
+  return { amount: 500, status: 'pending', createdAt: Timestamp.fromMillis(1) };
 }

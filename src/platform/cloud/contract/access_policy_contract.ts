@@ -8,8 +8,8 @@ import { Timestamp } from '../timestamp';
 export interface AccessPolicySubject {
   /** Leaves only `documents`, written by the back office, which the policy does not bind. */
   reset(documents: readonly (readonly [string, DocumentData])[]): Promise<void>;
-  /** The app's database as the customer `uid` (e-mail "<uid>@ketrix.test"), or as nobody. */
-  as(uid: string | null): Database;
+  /** The app's database as the customer `uid` with the login e-mail `email`, or as nobody. */
+  as(uid: string | null, email: string): Database;
   /** Every stored document by path, as the back office reads it. */
   everything(): Promise<Record<string, DocumentData>>;
 }
@@ -28,7 +28,12 @@ const phones: Record<string, string> = {
 const without = (data: DocumentData, field: string): DocumentData =>
   Object.fromEntries(Object.entries(data).filter(([key]) => key !== field));
 const entryId = (phone: string) => sha256Hex(phone);
-const emailOf = (uid: string) => `${uid}@ketrix.test`;
+// Each account's login e-mail is "<number>@<domain>"; u4 is made for the removed account's
+// number, u5 (which Auth would not let exist) for u1's, to try the directory rule alone.
+const logins: Record<string, string> = { ...phones, u4: phones.gone, u5: phones.u1 };
+const emailOf = (uid: string) => `${logins[uid] ?? uid}@ketrix.test`;
+// A number nobody has registered.
+const victim = '03005555555';
 
 const record = (uid: string, status: string): DocumentData => ({
   uid,
@@ -89,7 +94,8 @@ const seeded: [string, DocumentData][] = [
   ['users/u2/deposits/d9', deposit('approved')],
   ['users/u2/withdrawals/w9', withdrawal('pending')],
   ['all_deposites/d1', depositCopy('u1', 'd1', deposit('pending'))],
-  ['all_deposites/d5', depositCopy('u1', 'd5', deposit('approved'))],
+  // The back office's own keys on a copy it reviewed.
+  ['all_deposites/d5', { ...depositCopy('u1', 'd5', deposit('approved')), reviewedBy: 'ops-1' }],
   ['all_deposites/d9', depositCopy('u2', 'd9', deposit('approved'))],
   ['all_withdrawls/w1', withdrawalCopy('u1', 'w1', withdrawal('pending'))],
   ['all_withdrawls/w9', withdrawalCopy('u2', 'w9', withdrawal('pending'))],
@@ -110,8 +116,8 @@ const newRecord = (uid: string, phone: string): DocumentData => ({
   name: `Customer ${uid}`,
   email: emailOf(uid),
   phone,
-  tolmarUsername: `${uid}-exchange`,
-  tolmarPassword: `${uid}-secret`,
+  tolmarUsername: 'Ktcus123',
+  tolmarPassword: 'aB3dEf6hJ9',
   status: 'pending',
   createdAt: now(),
   updatedAt: now(),
@@ -143,11 +149,12 @@ const register = (
   uid: string,
   phone: string,
   entry: { id?: string; uid?: string; email?: string } = {},
+  changes: DocumentData = {},
 ): Call => {
   return (db) =>
     db
       .batch()
-      .set(db.doc(`users/${uid}`), newRecord(uid, phone), { merge: true })
+      .set(db.doc(`users/${uid}`), { ...newRecord(uid, phone), ...changes }, { merge: true })
       .set(db.doc(`phone_directory/${entry.id ?? entryId(phone)}`), {
         uid: entry.uid ?? uid,
         email: entry.email ?? emailOf(uid),
@@ -159,11 +166,38 @@ const openDeposit =
   (id: string, data: DocumentData): Call =>
   (db) =>
     db.doc(`users/u1/deposits/${id}`).set(data);
-/** The copy written straight after the request: its fields, the creation time a marker. */
-const directDepositCopy = (id: string, data: DocumentData): Call => {
-  const copy = { ...data, userId: 'u1', depositId: id, type: 'deposit', updatedAt: now() };
-  return (db) => db.doc(`all_deposites/${id}`).set(copy, { merge: true });
-};
+/** The copy written straight after the request, of the request read back. */
+const directDepositCopy =
+  (id: string): Call =>
+  async (db) => {
+    const source = (await db.doc(`users/u1/deposits/${id}`).get()).data() ?? {};
+    const copy = { ...source, userId: 'u1', depositId: id, type: 'deposit', updatedAt: now() };
+    return db.doc(`all_deposites/${id}`).set(copy, { merge: true });
+  };
+/** The deposit batch: the request, and the count, its time and the request's id on the record. */
+const depositBatch =
+  (uid: string, id: string): Call =>
+  (db) =>
+    db
+      .batch()
+      .set(db.doc(`users/${uid}/deposits/${id}`), newDeposit())
+      .update(db.doc(`users/${uid}`), {
+        lastDepositAt: now(),
+        totalDeposits: FieldValue.increment(1),
+        lastDepositId: id,
+        updatedAt: now(),
+      })
+      .commit();
+const depositIds = (count: number) =>
+  Array.from({ length: count }, (_, i) => `b${String(i).padStart(2, '0')}`);
+/** The customer files the deposits of `depositIds(count)` in one batch. */
+const openDeposits =
+  (count: number): Call =>
+  (db) => {
+    const batch = db.batch();
+    for (const id of depositIds(count)) batch.set(db.doc(`users/u1/deposits/${id}`), newDeposit());
+    return batch.commit();
+  };
 /** The listener's copies: each request as read, in one batch. */
 const listenerCopies =
   (requests: 'deposits' | 'withdrawals', ids: string[]): Call =>
@@ -185,7 +219,9 @@ const listenerCopies =
   };
 const forgedCopy = (id: string, source: DocumentData, changes: DocumentData): Call => {
   return (db) =>
-    db.doc(`all_deposites/${id}`).set({ ...depositCopy('u1', id, source), ...changes });
+    db
+      .doc(`all_deposites/${id}`)
+      .set({ ...depositCopy('u1', id, source), updatedAt: now(), ...changes }, { merge: true });
 };
 
 /** [what, caller, call, optional allowed preparation by the same caller]. */
@@ -219,6 +255,35 @@ const refused: Row[] = [
     'creating a record with deposits already counted',
     'u3',
     (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), totalDeposits: 40 }),
+  ],
+  ...(
+    [
+      ['with another e-mail', { email: emailOf('u2') }],
+      ['with no e-mail', { email: null }],
+      ['for a number other than their login e-mail', { phone: '03009999999' }],
+      ['with an exchange user name of another shape', { tolmarUsername: 'ops-admin' }],
+      ['with an exchange password of another shape', { tolmarPassword: 'secret' }],
+      ['with a deposit already named', { lastDepositId: 'd1' }],
+    ] as const
+  ).map(([what, changes]): Row => [
+    `creating a record ${what}`,
+    'u3',
+    (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), ...changes }),
+  ]),
+  [
+    'squatting a number nobody has registered: its record and entry, from another account',
+    'u3',
+    register('u3', victim),
+  ],
+  [
+    "squatting a number nobody has registered: its entry beside the caller's own record",
+    'u3',
+    register('u3', phones.u3, { id: entryId(victim) }),
+  ],
+  [
+    "changing their e-mail to another customer's login e-mail",
+    'u1',
+    (db) => db.doc('users/u1').update({ email: emailOf('u2') }),
   ],
   [
     'setting their own status to approved',
@@ -258,6 +323,47 @@ const refused: Row[] = [
     (db) => db.doc('users/u1').update({ totalDeposits: FieldValue.increment(1) }),
   ],
   ['lowering the deposit count', 'u1', (db) => db.doc('users/u1').update({ totalDeposits: 0 })],
+  ...(
+    [
+      ['naming a deposit that already stood', 'd1'],
+      ['naming a deposit nobody files', 'd7'],
+      ['naming no deposit', null],
+    ] as const
+  ).map(([what, id]): Row => [
+    `counting a deposit ${what}`,
+    'u1',
+    (db) =>
+      db.doc('users/u1').update({
+        totalDeposits: FieldValue.increment(1),
+        lastDepositAt: now(),
+        lastDepositId: id,
+      }),
+  ]),
+  [
+    'counting the last deposit again',
+    'u1',
+    (db) =>
+      db.doc('users/u1').update({
+        totalDeposits: FieldValue.increment(1),
+        lastDepositAt: now(),
+        lastDepositId: 'd2',
+      }),
+    depositBatch('u1', 'd2'),
+  ],
+  [
+    "counting a deposit filed under another customer's id",
+    'u1',
+    (db) =>
+      db
+        .batch()
+        .set(db.doc('users/u1/deposits/d2'), newDeposit())
+        .update(db.doc('users/u1'), {
+          totalDeposits: FieldValue.increment(1),
+          lastDepositAt: now(),
+          lastDepositId: 'd9',
+        })
+        .commit(),
+  ],
   [
     'moving the last deposit time alone',
     'u1',
@@ -301,6 +407,17 @@ const refused: Row[] = [
   ],
   ['opening a deposit dated in the past', 'u1', openDeposit('d2', newDeposit({ createdAt: at }))],
   [
+    'opening a deposit of Infinity',
+    'u1',
+    openDeposit('d2', newDeposit({ amount: Number.POSITIVE_INFINITY })),
+  ],
+  ['opening a deposit of the ceiling', 'u1', openDeposit('d2', newDeposit({ amount: 1e9 }))],
+  [
+    'opening a deposit with a key the app never writes',
+    'u1',
+    openDeposit('d2', newDeposit({ approvedBy: 'ops-7' })),
+  ],
+  [
     'opening a deposit for someone else',
     'u1',
     (db) => db.doc('users/u2/deposits/d2').set(newDeposit()),
@@ -309,6 +426,12 @@ const refused: Row[] = [
     [
       ['of nothing but a status', { status: 'pending' }],
       ['of 0', newWithdrawal({ amount: 0 })],
+      ['of Infinity', newWithdrawal({ amount: Number.POSITIVE_INFINITY })],
+      ['of the ceiling', newWithdrawal({ amount: 1e9 })],
+      ['with a key the app never writes', newWithdrawal({ approvedBy: 'ops-7' })],
+      ['to an account number of ten spaces', newWithdrawal({ accountNumber: ' '.repeat(10) })],
+      ['to an account title of spaces', newWithdrawal({ accountTitle: '   ' })],
+      ['to a bank named by spaces', newWithdrawal({ paymentMethod: 'bank', bankName: '  ' })],
       ['by an unknown method', newWithdrawal({ paymentMethod: 'paypal' })],
       ['to an empty account title', newWithdrawal({ accountTitle: '' })],
       ['to a 9-character account number', newWithdrawal({ accountNumber: '030011111' })],
@@ -375,6 +498,43 @@ const refused: Row[] = [
     'u1',
     (db) => db.doc('all_withdrawls/w1').set({ accountNumber: 'PK36MEZN9999' }, { merge: true }),
   ],
+  ...(
+    [
+      [
+        'keys the request does not hold, on an approved copy',
+        'd5',
+        { reviewedBy: 'u1', adminNote: 'ok' },
+      ],
+      ['keys the request does not hold', 'd1', { approvedAmount: 50000, verified: true }],
+      ['a creation time in 2000', 'd1', { createdAt: Timestamp.fromMillis(946_684_800_000) }],
+      [
+        'a creation time of the day before',
+        'd1',
+        { createdAt: Timestamp.fromMillis(at.toMillis() - 86_400_000) },
+      ],
+      ['no creation time', 'd1', { createdAt: null }],
+      ['its own time as the creation time', 'd1', { createdAt: now() }],
+      ['a past time as the time of the write', 'd1', { updatedAt: at }],
+    ] as const
+  ).map(([what, id, changes]): Row => [
+    `writing a copy with ${what}`,
+    'u1',
+    forgedCopy(id, id === 'd5' ? deposit('approved') : deposit('pending'), changes),
+  ]),
+  [
+    'writing a copy that takes off a key the back office added',
+    'u1',
+    (db) =>
+      db
+        .doc('all_deposites/d5')
+        .set({ ...depositCopy('u1', 'd5', deposit('approved')), updatedAt: now() }),
+  ],
+  [
+    'writing 21 copies in one batch, past the 20 documents the rules of a batch may read',
+    'u1',
+    listenerCopies('deposits', depositIds(21)),
+    openDeposits(21),
+  ],
   [
     'writing a copy naming another id',
     'u1',
@@ -393,7 +553,7 @@ const refused: Row[] = [
   [
     "taking over another customer's copy through a request of the same id",
     'u1',
-    directDepositCopy('d9', newDeposit()),
+    directDepositCopy('d9'),
     openDeposit('d9', newDeposit()),
   ],
   [
@@ -451,8 +611,8 @@ const refused: Row[] = [
   ],
   [
     'registering over the entry of a number whose account still has its record',
-    'u3',
-    register('u3', phones.u1),
+    'u5',
+    register('u5', phones.u1),
   ],
   [
     'filing a directory entry before signing in',
@@ -490,32 +650,26 @@ const allowed: Row[] = [
   ],
   ['the registration batch', 'u3', register('u3', phones.u3)],
   [
-    "the registration batch taking over the entry of a removed account's number",
+    'the registration batch of a number typed with a space after it',
     'u3',
-    register('u3', phones.gone),
+    register('u3', `${phones.u3} `),
   ],
   [
-    'the deposit batch: the request, and the count and time on the record',
+    "the registration batch taking over the entry of a removed account's number",
+    'u4',
+    register('u4', phones.gone),
+  ],
+  [
+    'the deposit batch: the request, and the count, time and id on the record',
     'u1',
-    (db) =>
-      db
-        .batch()
-        .set(db.doc('users/u1/deposits/d2'), newDeposit())
-        .update(db.doc('users/u1'), {
-          lastDepositAt: now(),
-          totalDeposits: FieldValue.increment(1),
-          updatedAt: now(),
-        })
-        .commit(),
+    depositBatch('u1', 'd2'),
   ],
   [
     'the first deposit counted on a record without a count',
     'u3',
     async (db) => {
       await db.doc('users/u3').set(newRecord('u3', phones.u3));
-      await db
-        .doc('users/u3')
-        .update({ lastDepositAt: now(), totalDeposits: FieldValue.increment(1) });
+      await depositBatch('u3', 'd1')(db);
     },
   ],
   [
@@ -524,17 +678,21 @@ const allowed: Row[] = [
     async (db) => {
       const data = newDeposit({ method: 'easypaisa', sentToAccountNumber: '03001234567' });
       await openDeposit('d2', data)(db);
-      await directDepositCopy('d2', data)(db);
+      await directDepositCopy('d2')(db);
     },
+  ],
+  [
+    'a deposit just under the ceiling',
+    'u1',
+    openDeposit('d2', newDeposit({ amount: 999_999_999.5 })),
   ],
   [
     'a withdrawal to a wallet added, and its direct copy',
     'u1',
     async (db) => {
-      const data = newWithdrawal();
-      const ref = await db.collection('users/u1/withdrawals').add(data);
+      const ref = await db.collection('users/u1/withdrawals').add(newWithdrawal());
       const copy = {
-        ...data,
+        ...(await ref.get()).data(),
         userId: 'u1',
         withdrawalId: ref.id,
         type: 'withdrawal',
@@ -573,6 +731,36 @@ const allowed: Row[] = [
     "the listener's copies of a pending and an approved deposit, in one batch",
     'u1',
     listenerCopies('deposits', ['d1', 'd5']),
+  ],
+  [
+    "the listener's 20 copies in one batch",
+    'u1',
+    async (db) => {
+      await openDeposits(20)(db);
+      await listenerCopies('deposits', depositIds(20))(db);
+    },
+  ],
+  [
+    'the deposit batch with 19 copies: 20 documents read, the new request before and after once',
+    'u1',
+    async (db) => {
+      await openDeposits(19)(db);
+      const batch = db.batch().set(db.doc('users/u1/deposits/d2'), newDeposit());
+      batch.update(db.doc('users/u1'), {
+        lastDepositAt: now(),
+        totalDeposits: FieldValue.increment(1),
+        lastDepositId: 'd2',
+      });
+      for (const id of depositIds(19)) {
+        const source = (await db.doc(`users/u1/deposits/${id}`).get()).data() ?? {};
+        batch.set(
+          db.doc(`all_deposites/${id}`),
+          { ...source, userId: 'u1', depositId: id, type: 'deposit', updatedAt: now() },
+          { merge: true },
+        );
+      }
+      await batch.commit();
+    },
   ],
   ["the listener's copy of a withdrawal", 'u1', listenerCopies('withdrawals', ['w1'])],
   [
@@ -637,7 +825,7 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
         ([what, uid, call, prepare]) => [what, uid, call, prepare ?? null] as const,
       );
       test.each(rows)('%s', async (_, uid, call, prepare) => {
-        const db = subject.as(uid);
+        const db = subject.as(uid, emailOf(uid ?? ''));
         if (prepare) await prepare(db);
         const before = await subject.everything();
 
@@ -648,7 +836,7 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test('a listener on a refused query gets permission-denied and nothing else', async () => {
-        const { seen, stop } = listenTo(subject.as('u1').collection('users'));
+        const { seen, stop } = listenTo(subject.as('u1', emailOf('u1')).collection('users'));
 
         await eventually(() => seen.errors.length > 0, 'the refusal');
         stop();
@@ -657,7 +845,9 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test("a listener on another customer's request gets permission-denied and nothing else", async () => {
-        const { seen, stop } = listenTo(subject.as('u1').doc('users/u2/deposits/d9'));
+        const { seen, stop } = listenTo(
+          subject.as('u1', emailOf('u1')).doc('users/u2/deposits/d9'),
+        );
 
         await eventually(() => seen.errors.length > 0, 'the refusal');
         stop();
@@ -668,11 +858,13 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
 
     describe('allowed', () => {
       test.each(allowed)('%s', async (_, uid, call) => {
-        await call(subject.as(uid));
+        await call(subject.as(uid, emailOf(uid ?? '')));
       });
 
       test('a listener on their own request gets it', async () => {
-        const { seen, stop } = listenTo(subject.as('u1').doc('users/u1/deposits/d1'));
+        const { seen, stop } = listenTo(
+          subject.as('u1', emailOf('u1')).doc('users/u1/deposits/d1'),
+        );
 
         await eventually(() => seen.snapshots > 0, 'the snapshot');
         stop();

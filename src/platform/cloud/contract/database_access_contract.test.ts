@@ -10,7 +10,7 @@ let h: DatabaseHarness = openDatabase();
 async function everything(): Promise<Record<string, DocumentData>> {
   const collections = ['users', 'all_deposites', 'all_withdrawls', 'payment_methods', 'timings'];
   collections.push('maintainance', 'phone_directory', 'other');
-  for (const uid of ['u1', 'u2', 'u3']) {
+  for (const uid of ['u1', 'u2', 'u3', 'u4', 'u5']) {
     collections.push(`users/${uid}/deposits`, `users/${uid}/withdrawals`);
   }
   const found: Record<string, DocumentData> = {};
@@ -27,9 +27,9 @@ describeAccessPolicy('local cloud', {
     h = openDatabase();
     for (const [path, data] of documents) await h.operator.doc(path).set(data);
   },
-  as: (uid) => {
+  as: (uid, email) => {
     if (uid === null) h.signOut();
-    else h.signIn(uid);
+    else h.signIn(uid, email);
     return h.db;
   },
   everything,

@@ -12,6 +12,6 @@ describeAccessPolicy('Firebase adapter on the Firestore emulator', {
     await emulator.clear();
     await emulator.backOffice.seed(documents);
   },
-  as: (uid) => emulator.as(uid),
+  as: (uid, email) => emulator.as(uid, email),
   everything: () => emulator.backOffice.everything(),
 });

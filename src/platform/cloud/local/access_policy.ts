@@ -34,6 +34,12 @@ export type AccessRequest =
       readonly time: Timestamp;
     };
 
+/**
+ * The most documents the rules of one batch may read, a document read before and after the
+ * batch counted once: Firestore refuses a batch whose rules read more.
+ */
+export const RULE_READS_PER_BATCH = 20;
+
 export function permissionDenied(): CloudError {
   return new CloudError('database', 'permission-denied', 'Missing or insufficient permissions.');
 }
@@ -88,17 +94,77 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isNow = (value: unknown, time: Timestamp) => valuesEqual(value, time);
 
-/** The deposit count only moves up by one, and the last deposit's time with it. */
-const countsOneDeposit = ({ before, after, time }: UpdateContext) => {
-  const changed = affectedKeys(after, before);
-  if (!changed.includes('totalDeposits') && !changed.includes('lastDepositAt')) return true;
+/**
+ * The number in a login e-mail, "<number>@<login mail domain>"; null for another form. The
+ * record keeps the number as typed, with any spaces either side the e-mail left out.
+ */
+function loginNumber(email: string | null): string | null {
+  const parts = email?.split('@') ?? [];
+  return parts.length === 2 && parts[0].length > 0 ? parts[0] : null;
+}
+
+/** "Kt", up to three letters, a number from 100 to 999; ten letters and digits. */
+const isExchangeCredentials = (user: DocumentData) =>
+  isText(user.tolmarUsername) &&
+  /^Kt[a-z]{0,3}[1-9][0-9]{2}$/.test(user.tolmarUsername) &&
+  isText(user.tolmarPassword) &&
+  /^[A-Za-z0-9]{10}$/.test(user.tolmarPassword);
+
+const counterFields = ['totalDeposits', 'lastDepositAt', 'lastDepositId'];
+
+/**
+ * The count moves up by one with the last deposit's time and id, and only in the batch that
+ * files that deposit: a repeated update names a deposit that already exists.
+ */
+const countsOneDeposit = ({ params, before, after, time, getBefore, getAfter }: UpdateContext) => {
+  if (!affectedKeys(after, before).some((key) => counterFields.includes(key))) return true;
   const count = before.totalDeposits ?? 0;
-  return isNumber(count) && after.totalDeposits === count + 1 && isNow(after.lastDepositAt, time);
+  const id = after.lastDepositId;
+  if (!isText(id) || !/^[A-Za-z0-9]{1,64}$/.test(id)) return false;
+  const deposit = `users/${params.uid}/deposits/${id}`;
+  return (
+    isNumber(count) &&
+    after.totalDeposits === count + 1 &&
+    isNow(after.lastDepositAt, time) &&
+    getBefore(deposit) === undefined &&
+    getAfter(deposit) !== undefined
+  );
 };
 
+/** Finite and below one billion rupees, far above any real request. */
+const isAmount = (value: unknown): value is number => isNumber(value) && value < 1_000_000_000;
+
+const isFilled = (value: unknown) => isText(value) && value.trim().length > 0;
+
+/** Whether `data` holds no key but `keys`. */
+const holdsOnly = (data: DocumentData, keys: readonly string[]) =>
+  Object.keys(data).every((key) => keys.includes(key));
+
+const depositKeys = [
+  'amount',
+  'method',
+  'imageUrl',
+  'status',
+  'sentToAccountHolder',
+  'sentToAccountNumber',
+  'createdAt',
+  'updatedAt',
+];
+const withdrawalKeys = [
+  'amount',
+  'paymentMethod',
+  'accountTitle',
+  'accountNumber',
+  'bankName',
+  'status',
+  'createdAt',
+  'updatedAt',
+];
+
 const isNewDeposit = ({ after: deposit, time }: CreateContext) =>
+  holdsOnly(deposit, depositKeys) &&
   deposit.status === 'pending' &&
-  isNumber(deposit.amount) &&
+  isAmount(deposit.amount) &&
   deposit.amount >= 500 &&
   isText(deposit.method) &&
   isText(deposit.imageUrl) &&
@@ -110,17 +176,17 @@ const isNewDeposit = ({ after: deposit, time }: CreateContext) =>
 const withdrawalMethods = ['easypaisa', 'jazzcash', 'bank'];
 
 const isNewWithdrawal = ({ after: withdrawal, time }: CreateContext) =>
+  holdsOnly(withdrawal, withdrawalKeys) &&
   withdrawal.status === 'pending' &&
-  isNumber(withdrawal.amount) &&
+  isAmount(withdrawal.amount) &&
   withdrawal.amount > 0 &&
   isText(withdrawal.paymentMethod) &&
   withdrawalMethods.includes(withdrawal.paymentMethod) &&
-  isText(withdrawal.accountTitle) &&
-  withdrawal.accountTitle.length > 0 &&
+  isFilled(withdrawal.accountTitle) &&
   isText(withdrawal.accountNumber) &&
-  withdrawal.accountNumber.length >= 10 &&
+  withdrawal.accountNumber.trim().length >= 10 &&
   (withdrawal.paymentMethod === 'bank'
-    ? isText(withdrawal.bankName)
+    ? isFilled(withdrawal.bankName)
     : 'bankName' in withdrawal && withdrawal.bankName === null) &&
   isNow(withdrawal.createdAt, time) &&
   isNow(withdrawal.updatedAt, time);
@@ -132,26 +198,29 @@ const ownRequest = (isNew: (context: CreateContext) => boolean): Omit<Rule, 'mat
 });
 
 /**
- * A copy of the caller's own request, field for field but for the two times, that no other
- * customer's copy already stands at.
+ * A copy of the caller's own request, field for field (its creation time too) but for
+ * "updatedAt", the time of the write; that no other customer's copy already stands at; and
+ * touching no key but the request's and the copy's own.
  */
 const copyOfOwnRequest =
   (requests: 'deposits' | 'withdrawals', idField: string, type: string) =>
-  ({ caller, params, after, before, getAfter }: CreateContext) => {
+  ({ caller, params, after, before, getAfter, time }: CreateContext) => {
     if (caller.uid === null) return false;
     const request = getAfter(`users/${caller.uid}/${requests}/${params.id}`);
+    if (request === undefined) return false;
+    const writable = [...Object.keys(request), 'userId', idField, 'type', 'createdAt', 'updatedAt'];
     return (
       (before === undefined || before.userId === caller.uid) &&
       after.userId === caller.uid &&
       after[idField] === params.id &&
       after.type === type &&
-      request !== undefined &&
+      isNow(after.updatedAt, time) &&
+      valuesEqual(after.createdAt ?? null, request.createdAt ?? null) &&
       Object.keys(request).every(
         (field) =>
-          field === 'createdAt' ||
-          field === 'updatedAt' ||
-          (field in after && valuesEqual(request[field], after[field])),
-      )
+          field === 'updatedAt' || (field in after && valuesEqual(request[field], after[field])),
+      ) &&
+      affectedKeys(after, before ?? {}).every((key) => writable.includes(key))
     );
   };
 
@@ -159,11 +228,12 @@ const depositCopy = copyOfOwnRequest('deposits', 'depositId', 'deposit');
 const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdrawal');
 
 /**
- * An entry for the number of the record the caller creates in this same batch: its id the
+ * An entry for the number of the record the caller creates in this same batch, which is their
+ * login e-mail's (as typed: spaces either side kept, as the record keeps them): its id the
  * SHA-256 hex of that record's "phone", naming the caller.
  */
 const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateContext) => {
-  if (caller.uid === null || caller.email === null) return false;
+  if (caller.uid === null) return false;
   const record = getAfter(`users/${caller.uid}`);
   return (
     getBefore(`users/${caller.uid}`) === undefined &&
@@ -182,11 +252,12 @@ const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
 // Anything no rule names is refused; no document is ever deleted (the port cannot delete one).
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
-  // under their own id with no deposits counted, and never change its status, identity,
-  // exchange credentials or creation time; the deposit count moves up by one at a time.
-  // Their device's messaging token is theirs to save and to take off at sign-out, so no one
-  // else can stop or steal their messages. Never listed, so no one can browse other customers'
-  // records.
+  // under their own id with no deposits counted, with their login e-mail, the number in it and
+  // exchange credentials of the shapes the app generates, and never change its status,
+  // identity, e-mail, exchange credentials or creation time; the deposit count moves up by one,
+  // in the batch that files that deposit. Their device's messaging token is theirs to save and
+  // to take off at sign-out, so no one else can stop or steal their messages. Never listed, so
+  // no one can browse other customers' records.
   {
     match: 'users/{uid}',
     get: isOwner,
@@ -194,11 +265,15 @@ const rules: readonly Rule[] = [
       isOwner(context) &&
       context.after.status === 'pending' &&
       context.after.uid === context.params.uid &&
-      !('totalDeposits' in context.after) &&
-      !('lastDepositAt' in context.after),
+      context.caller.email !== null &&
+      context.after.email === context.caller.email &&
+      isText(context.after.phone) &&
+      context.after.phone.trim() === loginNumber(context.caller.email) &&
+      isExchangeCredentials(context.after) &&
+      counterFields.every((field) => !(field in context.after)),
     update: (context) =>
       isOwner(context) &&
-      keeps(['status', 'uid', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context) &&
+      keeps(['status', 'uid', 'email', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context) &&
       countsOneDeposit(context),
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
@@ -208,7 +283,10 @@ const rules: readonly Rule[] = [
   { match: 'users/{uid}/withdrawals/{id}', ...ownRequest(isNewWithdrawal) },
   // The back office's copies of every request, which it works from: written only by the
   // request's owner, and only as a faithful copy (every field of the request as it stands
-  // after the write, but for its two times; same id and type). Never read by a customer.
+  // after the write, its creation time too; same id and type; "updatedAt" the time of the
+  // write), never over a copy that names another customer, and touching no key but the
+  // request's and the copy's own, so that what the back office added stays as it was. Never
+  // read by a customer.
   { match: 'all_deposites/{id}', create: depositCopy, update: depositCopy },
   { match: 'all_withdrawls/{id}', create: withdrawalCopy, update: withdrawalCopy },
   // Receiving accounts: read by signed-in customers; written by the back office only.

@@ -14,9 +14,15 @@ import { metadataKey } from './local_file_store';
 test('a reopened cloud keeps the signed-in session and the stored documents', async () => {
   const first = await openTestCloud();
   const user = await Cloud.auth().createUserWithEmailAndPassword('03001112222@test.app', 'secret1');
-  await Cloud.database()
-    .doc(`users/${user.uid}`)
-    .set({ uid: user.uid, status: 'pending', createdAt: FieldValue.serverTimestamp() });
+  await Cloud.database().doc(`users/${user.uid}`).set({
+    uid: user.uid,
+    status: 'pending',
+    email: '03001112222@test.app',
+    phone: '03001112222',
+    tolmarUsername: 'Ktali123',
+    tolmarPassword: 'aB3dEf6hJ9',
+    createdAt: FieldValue.serverTimestamp(),
+  });
 
   await openTestCloud(first.keyValues);
 

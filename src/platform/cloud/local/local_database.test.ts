@@ -77,7 +77,8 @@ describe('a commit is stored whole or not at all', () => {
   }
 
   test('a refused save is taken back from the listeners, and a write that relied on it fails', async () => {
-    const h = openDatabase();
+    // About the save, not the policy.
+    const h = openDatabase('open');
     h.signIn('u1');
     const recorder = new SnapshotRecorder(h.operator.collection('users'));
     await settle();

@@ -28,7 +28,13 @@ import { CloudError } from '../cloud_error';
 import type { Database, DocumentData } from '../database';
 import { sizeRefusal } from '../document_size';
 import { Timestamp } from '../timestamp';
-import { type AccessRequest, allows, type Caller, permissionDenied } from './access_policy';
+import {
+  type AccessRequest,
+  allows,
+  type Caller,
+  permissionDenied,
+  RULE_READS_PER_BATCH,
+} from './access_policy';
 import { applyWrite, type Write } from './database/apply_write';
 import { compareIds, DocumentCache } from './database/document_cache';
 import type { DocumentStorage } from './database/document_storage';
@@ -429,18 +435,29 @@ export class LocalDatabase {
       applied.push({ path: write.path, ...result });
     }
     if (commit.reader === 'client') {
+      // A document read both before and after the batch counts once, as on Firestore.
+      const ruleReads = new Set<string>();
+      const getBefore = (path: string) => {
+        ruleReads.add(path);
+        return read(path);
+      };
+      const getAfter = (path: string) => {
+        ruleReads.add(path);
+        return stateAfter(path);
+      };
       for (const [path, data] of after) {
         const request = {
           kind: 'write',
           path,
           before: read(path),
           after: data,
-          getBefore: read,
-          getAfter: stateAfter,
+          getBefore,
+          getAfter,
           time: commit.now,
         } as const;
         this._demand(request, commit.caller);
       }
+      if (ruleReads.size > RULE_READS_PER_BATCH) throw permissionDenied();
     }
     commit.after = after;
     return applied;

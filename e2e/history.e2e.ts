@@ -18,7 +18,7 @@ const labelColour = (page: Page, label: string) =>
 
 describe('the history tab in the browser', () => {
   it('shows the demo requests newest first, filters them, and shows a back-office approval after a refresh', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp('/', undefined, (fresh) => fresh.clock.install());
     const uid = await signInAsDemoCustomer(page);
     await page.getByText('Account Active').waitFor();
     // The welcome bar would cover the title in the pictures.
@@ -44,7 +44,9 @@ describe('the history tab in the browser', () => {
       (path) => window.ketrixLocalCloud.update(path, { status: 'approved' }),
       `users/${uid}/withdrawals/${DEMO_WITHDRAWAL}`,
     );
-    // Nothing follows the database live: the card shows the old status until a refresh.
+    // Nothing follows the database live: the card shows the old status until a refresh, also
+    // once the app's clock has run on well past any delivery.
+    await page.clock.runFor(5000);
     expect(await page.getByText('PENDING', { exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByText('PENDING', { exact: true }).waitFor({ state: 'detached' });

@@ -40,7 +40,8 @@ describe('a maintenance window in the browser', () => {
 
     // A tap outside leaves the dialog where it is.
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    // Longer than a dialog takes to close, on the app's own clock.
+    await page.clock.runFor(1000);
     expect(await page.getByText('Maintenance in progress').isVisible()).toBe(true);
 
     await page.clock.fastForward('02:00');

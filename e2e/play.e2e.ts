@@ -79,7 +79,7 @@ describe('playing on the exchange site', () => {
   });
 
   it('leaves a sign-in page of another host alone', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp('/', undefined, (fresh) => fresh.clock.install());
     const logged = autofillLines(page);
     // The same server under another name: another host, and another origin than the app's.
     const otherHost = appOrigin().replace('127.0.0.1', 'localhost');
@@ -89,8 +89,8 @@ describe('playing on the exchange site', () => {
     await page.getByRole('button', { name: 'Tap To Zevi Games' }).click();
     const frame = await signIn;
     expect(new URL(frame.url()).host).toBe(new URL(otherHost).host);
-    // Past the wait and the delayed click that a fill would take.
-    await page.waitForTimeout(2500);
+    // Past the wait and the delayed click that a fill would take, on the app's own clock.
+    await page.clock.runFor(2500);
 
     expect(frame.url()).toBe(otherHost + SIGN_IN_PATH);
     expect(await frame.getByLabel('User name').inputValue()).toBe('');

@@ -9,12 +9,11 @@ import { referenceOf } from './receipts_steps';
 // The demo operator's chat (the "timings" document of the embedded local cloud).
 const DEMO_CHAT = 'https://wa.me/923111234567';
 
-/** Waits until the context has refused one address, answers it and clears the list. */
-async function refusedAddress(session: AppSession): Promise<string> {
-  const deadline = Date.now() + 10000;
-  while (session.blocked.length === 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** Runs `press`, waits until the context has refused one address, answers it and clears the list. */
+async function refusedAddress(session: AppSession, press: () => Promise<void>): Promise<string> {
+  const refused = session.context.waitForEvent('requestfailed', { timeout: 10000 });
+  await press();
+  await refused;
   expect(session.blocked).toHaveLength(1);
   const [address] = session.blocked.splice(0);
   return address;
@@ -94,8 +93,11 @@ describe('receipts in the browser', () => {
     await page.getByText('Timeline').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'screenshots/receipts_details_approved.png' });
 
-    await page.getByRole('button', { name: /^Need help\?/ }).click();
-    const opened = new URL(await refusedAddress(session));
+    const opened = new URL(
+      await refusedAddress(session, () =>
+        page.getByRole('button', { name: /^Need help\?/ }).click(),
+      ),
+    );
     expect(`${opened.origin}${opened.pathname}`).toBe(DEMO_CHAT);
     const message = opened.searchParams.get('text') ?? '';
     expect(message).toContain(`Reference: ${reference}`);

@@ -19,12 +19,11 @@ async function openUpdates(page: Page): Promise<void> {
   await page.getByText(DEMO_ANNOUNCEMENT).waitFor();
 }
 
-/** Waits until the context has refused one request, for `address`, then clears the list. */
-async function refusedOnce(session: AppSession, address: string): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (session.blocked.length === 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** Presses `button` and waits until the context has refused its one request, for `address`. */
+async function pressRefused(session: AppSession, button: Locator, address: string): Promise<void> {
+  const refused = session.context.waitForEvent('requestfailed', { timeout: 10000 });
+  await button.click();
+  await refused;
   // The browser may add the root path's slash.
   expect(session.blocked.map((url) => url.replace(/\/$/, ''))).toEqual([address]);
   session.blocked.length = 0;
@@ -32,21 +31,32 @@ async function refusedOnce(session: AppSession, address: string): Promise<void> 
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Where `target` is once it has stopped moving (a wheel scroll is not awaited). */
+/** Where `target` is once it has kept still for one frame (a wheel scroll is not awaited). */
 async function settledBox(target: Locator): Promise<Box> {
-  let last: Box | null = null;
-  for (let tries = 0; tries < 50; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const box = await target.boundingBox();
-    if (box && last && box.y === last.y && box.x === last.x) return box;
-    last = box;
-  }
-  throw new Error('still moving, or not on the page');
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        const look = () => {
+          const { x, y } = element.getBoundingClientRect();
+          const now = `${x},${y}`;
+          if (now === last) resolve();
+          else {
+            last = now;
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on the page');
+  return box;
 }
 
 describe('the Updates tab in the browser', () => {
   it("shows the demo operator's announcement and hours, and WhatsApp asks for the chat address", async () => {
-    const session = await openApp();
+    const session = await openApp('/', undefined, (fresh) => fresh.clock.install());
     const { page } = session;
     await openUpdates(page);
 
@@ -56,16 +66,22 @@ describe('the Updates tab in the browser', () => {
     await page.screenshot({ path: 'screenshots/updates_tab.png' });
 
     // The launcher hands the address to a new window; the journey refuses it at the edge.
-    await page.getByRole('button', { name: `Official WhatsApp, ${DEMO_WHATSAPP}` }).click();
-    await refusedOnce(session, DEMO_CHAT);
-    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-    await refusedOnce(session, DEMO_CHAT);
+    await pressRefused(
+      session,
+      page.getByRole('button', { name: `Official WhatsApp, ${DEMO_WHATSAPP}` }),
+      DEMO_CHAT,
+    );
+    await pressRefused(
+      session,
+      page.getByRole('button', { name: 'WhatsApp', exact: true }),
+      DEMO_CHAT,
+    );
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Check for Updates' }).click();
     await page.getByRole('alert', { name: 'Update: Checking for updates...' }).waitFor();
-    // The bar takes a second to slide in.
-    await page.waitForTimeout(1000);
+    // The bar takes a second to slide in, on the app's own clock.
+    await page.clock.runFor(1000);
     await page.screenshot({ path: 'screenshots/updates_check.png' });
     await page.getByText(DEMO_ANNOUNCEMENT).waitFor();
   });

@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCloud } = require('./scripts/build_cloud.cjs');
+const { onlyTheBuiltCloud } = require('./metro_cloud');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -19,17 +20,20 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
-// The operator's console is for the embedded cloud only: a web build for Firebase gets the
-// phone's door, which opens nothing, so none of the console's code is in it.
-if (buildCloud(process.env) !== 'local') {
-  const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
-  const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = context.resolveRequest(context, moduleName, platform);
-    return resolution.type === 'sourceFile' && resolution.filePath === consoleDoor
-      ? { ...resolution, filePath: noDoor }
-      : resolution;
-  };
-}
+// Each build carries only its own cloud (metro_cloud.js). The operator's console is for the
+// embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, so
+// none of the console's code is in it.
+const cloud = buildCloud(process.env);
+const onlyItsCloud = onlyTheBuiltCloud(cloud);
+const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
+const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = onlyItsCloud(context, moduleName, platform);
+  return cloud !== 'local' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === consoleDoor
+    ? { ...resolution, filePath: noDoor }
+    : resolution;
+};
 
 module.exports = config;

@@ -1,12 +1,14 @@
 /// <reference types="node" />
 // The demo customer's deposit in the web export in Chromium: what the 4000 × 3000 screenshot
 // costs in upload bytes, and how long "SUBMIT DEPOSIT" takes to the success bar.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { closeBrowser, finishSessions, openApp } from '../e2e/browser';
 import {
   DEPOSIT_FIXTURE,
+  drawFixture,
   fillDepositForm,
   inspectImage,
   openDepositForm,
@@ -30,12 +32,17 @@ const bytesGoal = `≤ ${100 * BYTES_GOAL} % of the PNG; shorter side ≤ ${SHOR
 const submitFigure = `deposit: SUBMIT DEPOSIT to success bar, median of ${SUBMISSIONS} (web build)`;
 const submitGoal = `≤ ${SUBMIT_GOAL_MS / 1000} s`;
 
-/** One deposit on a fresh page: the fixture's size, the stored picture and the submit time. */
-async function oneDeposit(): Promise<{ fixture: number; stored: StoredImage; submitMs: number }> {
+/**
+ * One deposit on a fresh page, the screenshot picked from `file` on the disk: the fixture's
+ * size, the stored picture and the submit time.
+ */
+async function oneDeposit(
+  file: string,
+): Promise<{ fixture: number; stored: StoredImage; submitMs: number }> {
   const { page } = await openApp();
   const uid = await signInAsDemoCustomer(page);
   await openDepositForm(page);
-  const png = await fillDepositForm(page);
+  const png = await fillDepositForm(page, file);
   const submitMs = await submitDeposit(page);
   const [deposit] = await reportedDeposits(page, uid);
   const stored = await inspectImage(page, String(deposit.data.imageUrl));
@@ -54,9 +61,15 @@ export async function run(): Promise<BenchRow[]> {
   }
   const server = await startStaticServer({ root, routes: extraRoutes });
   process.env.E2E_BASE_URL = server.url;
+  const folder = mkdtempSync(join(tmpdir(), 'ketrix-bench-deposit-'));
   try {
+    // The screenshot as a file on the disk, drawn once by the browser.
+    const file = join(folder, 'transfer.png');
+    const { page } = await openApp();
+    writeFileSync(file, await drawFixture(page));
+    await finishSessions('bench deposit fixture');
     const runs = [];
-    for (let index = 0; index < SUBMISSIONS; index++) runs.push(await oneDeposit());
+    for (let index = 0; index < SUBMISSIONS; index++) runs.push(await oneDeposit(file));
     // The largest upload of the runs: the same fixture should give the same JPEG each time.
     const { fixture, stored } = runs.reduce((a, b) => (b.stored.size > a.stored.size ? b : a));
     const share = stored.size / fixture;
@@ -83,5 +96,6 @@ export async function run(): Promise<BenchRow[]> {
   } finally {
     await closeBrowser();
     await server.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

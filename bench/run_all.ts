@@ -1,7 +1,9 @@
 /// <reference types="node" />
 // Runs every bench/*.bench.ts (each exports `run(): Promise<BenchRow[]>`) and prints one table:
 //   npm run bench (BENCH_ONLY=two_tabs runs the files whose name holds that text)
-import { readdirSync } from 'node:fs';
+// The rows also go to the file BENCH_RESULTS names, from which scripts/bench.sh counts the
+// rows that missed their goal.
+import { readdirSync, writeFileSync } from 'node:fs';
 
 import type { BenchRow } from './bench_row';
 
@@ -28,4 +30,5 @@ test('benchmarks', async () => {
     rows.push(...(await bench.run()));
   }
   process.stdout.write(`\n${table(rows)}\n\n`);
+  if (process.env.BENCH_RESULTS) writeFileSync(process.env.BENCH_RESULTS, JSON.stringify(rows));
 });

@@ -1,191 +1,169 @@
 /// <reference types="node" />
-// The web build against baselines built in the same run: first-load JavaScript, splash paint,
-// and the browser re-encoder on a 4032 × 3024 photo. Needs Chromium (CHROMIUM_PATH).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// The web build against baselines built in the same run, in Chromium: first-load JavaScript,
+// the splash's paint, the login screen after the splash's designed wait, and "Login Account" to
+// home. Rounds take the builds in turn, so a busy spell of the machine falls on each alike.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/browser';
-import { staysOnMachine } from '../e2e/loopback';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../e2e/demo_customer';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
+import { SPLASH_WAIT_MS } from '../src/view/splash_screen';
 import { median, times } from './bench_figures';
 import type { BenchRow } from './bench_row';
-import type { ReencodeRun } from './reencode_page';
+import {
+  exportWeb,
+  fetchedJsGzip,
+  initialJsGzip,
+  launchChromium,
+  paintedAt,
+  pressInPage,
+  probedPage,
+  REPOSITORY,
+} from './web_builds';
 
 const ROUNDS = 9;
-const SPLASH_TEXT = 'Secure & Trusted';
-const REPOSITORY = join(__dirname, '..');
 
-type BuildName = 'app' | 'nav' | 'min';
-
-const PROJECTS: Record<BuildName | 'reencode', string> = {
-  app: REPOSITORY,
-  nav: join(__dirname, 'baseline', 'nav'),
-  min: join(__dirname, 'baseline', 'min'),
-  reencode: join(__dirname, 'reencode_page'),
+const GOALS = {
+  firstScript: 1.15,
+  beforeLogin: 1.4,
+  splashPaint: 1.1,
+  loginAfterSplashMs: 150,
+  loginToHome: 3,
 };
 
-function exportWeb(project: string, out: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CLOUD: 'local' },
-    stdio: 'ignore',
-  });
-}
+type Build = 'app' | 'nav' | 'navpush' | 'min';
 
-/** Gzip bytes of the scripts that index.html loads; chunks loaded later do not count. */
-function initialJsGzip(root: string): number {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
-    .map((match) => gzipSync(readFileSync(join(root, match[1]))).length)
-    .reduce((sum, size) => sum + size, 0);
-}
-
-// Runs in the page before its scripts: the moment after the first frame that shows the text.
-const SPLASH_PROBE = `
-  new MutationObserver((_, observer) => {
-    if (!document.body || !document.body.textContent.includes(${JSON.stringify(SPLASH_TEXT)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.splashPaintedAt = performance.now(); };
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-`;
-
-async function loopbackPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(
-    (url) => !staysOnMachine(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return page;
-}
-
-async function splashPaint(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
-  const page = await loopbackPage(browser, cpuSlowdown);
-  try {
-    await page.addInitScript({ content: SPLASH_PROBE });
-    await page.goto(url);
-    await page.waitForFunction('window.splashPaintedAt !== undefined', null, { timeout: 60000 });
-    return Number(await page.evaluate('window.splashPaintedAt'));
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function reencodeRun(browser: Browser, url: string): Promise<ReencodeRun> {
-  const page = await loopbackPage(browser, 1);
-  try {
-    await page.goto(url);
-    await page.waitForFunction("typeof window.ketrixReencodeRun === 'function'");
-    return (await page.evaluate('window.ketrixReencodeRun()')) as ReencodeRun;
-  } finally {
-    await page.context().close();
-  }
-}
+const PROJECTS: Record<Build, string> = {
+  app: REPOSITORY,
+  nav: join(__dirname, 'baseline', 'nav'),
+  navpush: join(__dirname, 'baseline', 'navpush'),
+  min: join(__dirname, 'baseline', 'min'),
+};
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** Takes `builds` in an order that turns by one each round. */
+const inTurn = <T>(builds: readonly T[], round: number) =>
+  builds.map((_, index) => builds[(index + round) % builds.length]);
+
+interface Launch {
+  splash: number;
+  /** The login screen's paint after the splash's, less its designed wait; app only. */
+  loginLate?: number;
+}
+
+async function launch(browser: Browser, url: string, app: boolean, cpu: number): Promise<Launch> {
+  const page = await probedPage(browser, url, cpu);
+  try {
+    const splash = await paintedAt(page, 'splash');
+    if (!app) return { splash };
+    const login = await paintedAt(page, 'login');
+    return { splash, loginLate: login - splash - SPLASH_WAIT_MS };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** From the press of "Login Account" to the first frame of home (the tab bar), in ms. */
+async function loginToHome(browser: Browser, url: string, app: boolean, cpu: number) {
+  const page: Page = await probedPage(browser, url, cpu);
+  try {
+    await paintedAt(page, 'login');
+    if (app) {
+      await page.getByLabel('WhatsApp Number').fill(DEMO_PHONE);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      // The demo data is written after the first paint; the press waits for it, as a person would.
+      await page.waitForFunction("'ketrixLocalCloud' in window");
+    }
+    const pressed = await pressInPage(page, 'Login Account');
+    return (await paintedAt(page, 'home')) - pressed;
+  } finally {
+    await page.context().close();
+  }
+}
 
 export async function run(): Promise<BenchRow[]> {
   const out = mkdtempSync(join(tmpdir(), 'ketrix-bench-web-'));
   const servers: StaticServer[] = [];
   let browser: Browser | null = null;
   try {
-    const roots = {} as Record<keyof typeof PROJECTS, string>;
-    for (const name of Object.keys(PROJECTS) as (keyof typeof PROJECTS)[]) {
-      roots[name] = join(out, name);
-      exportWeb(PROJECTS[name], roots[name]);
-    }
-    const urls = {} as Record<keyof typeof PROJECTS, string>;
-    for (const name of Object.keys(roots) as (keyof typeof PROJECTS)[]) {
-      const server = await startStaticServer({ root: roots[name] });
+    const roots = {} as Record<Build, string>;
+    const urls = {} as Record<Build, string>;
+    for (const build of Object.keys(PROJECTS) as Build[]) {
+      roots[build] = join(out, build);
+      exportWeb(PROJECTS[build], roots[build]);
+      const server = await startStaticServer({ root: roots[build] });
       servers.push(server);
-      urls[name] = server.url;
+      urls[build] = server.url;
     }
-    browser = await chromium.launch({
-      executablePath: CHROMIUM_PATH,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    browser = await launchChromium();
 
-    const builds: BuildName[] = ['app', 'nav', 'min'];
-    const paints: Record<string, number[]> = {};
+    const launches: Record<string, Launch[]> = {};
+    const presses: Record<string, number[]> = { app: [], navpush: [] };
     for (let round = 0; round < ROUNDS; round++) {
-      // Side by side: every round loads each build once per CPU rate, in a rotating order.
-      const order = builds.map((_, i) => builds[(i + round) % builds.length]);
-      for (const cpuSlowdown of [1, 4]) {
-        for (const name of order) {
-          (paints[`${name}@${cpuSlowdown}`] ??= []).push(
-            await splashPaint(browser, urls[name], cpuSlowdown),
+      for (const cpu of [1, 4]) {
+        for (const build of inTurn<Build>(['app', 'nav', 'min'], round)) {
+          (launches[`${build}@${cpu}`] ??= []).push(
+            await launch(browser, urls[build], build === 'app', cpu),
           );
         }
       }
-    }
-    const reencodes: ReencodeRun[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      reencodes.push(await reencodeRun(browser, urls.reencode));
+      for (const build of inTurn<Build>(['app', 'navpush'], round)) {
+        presses[build].push(await loginToHome(browser, urls[build], build === 'app', 4));
+      }
     }
 
-    const gzip = { app: initialJsGzip(roots.app), nav: initialJsGzip(roots.nav) };
-    const gzipRatio = gzip.app / gzip.nav;
-    const paint = (name: BuildName, cpuSlowdown: number) =>
-      median(paints[`${name}@${cpuSlowdown}`]);
-    const paintRows = [1, 4].map((cpuSlowdown): BenchRow => {
-      const ratio = paint('app', cpuSlowdown) / paint('nav', cpuSlowdown);
+    // What runs before the login screen can show: every bundle file fetched by then.
+    const page = await probedPage(browser, urls.app, 1);
+    await paintedAt(page, 'login');
+    const beforeLogin = await fetchedJsGzip(page, roots.app);
+    await page.context().close();
+
+    const first = { app: initialJsGzip(roots.app), nav: initialJsGzip(roots.nav) };
+    const splash = (build: Build, cpu: number) =>
+      median(launches[`${build}@${cpu}`].map((one) => one.splash));
+    const loginLate = (cpu: number) =>
+      median(launches[`app@${cpu}`].map((one) => one.loginLate ?? NaN));
+    const splashRows = [1, 4].map((cpu): BenchRow => {
+      const ratio = splash('app', cpu) / splash('nav', cpu);
       return {
-        figure: `splash text painted, ${cpuSlowdown}× CPU: app / nav baseline`,
-        value:
-          `${times(ratio)} (${ms(paint('app', cpuSlowdown))} / ` +
-          `${ms(paint('nav', cpuSlowdown))}; min baseline ${ms(paint('min', cpuSlowdown))})`,
-        goal: cpuSlowdown === 4 ? '≤ 1.15×' : 'reported',
-        held: cpuSlowdown === 4 ? ratio <= 1.15 : true,
+        figure: `splash painted, ${cpu}× CPU: app / nav`,
+        value: `${times(ratio)} (${ms(splash('app', cpu))} / ${ms(splash('nav', cpu))}; min ${ms(splash('min', cpu))})`,
+        goal: cpu === 4 ? `≤ ${GOALS.splashPaint}×` : 'reported',
+        held: cpu === 4 ? ratio <= GOALS.splashPaint : true,
       };
     });
-    const total = median(reencodes.map((r) => r.totalMs));
-    const block = median(reencodes.map((r) => r.longestBlockMs));
-    const last = reencodes[reencodes.length - 1];
-    const shorter = Math.min(last.width, last.height);
+    const pressRatio = median(presses.app) / median(presses.navpush);
     return [
       {
-        figure: 'initial JS, gzip: app / nav baseline',
-        value: `${times(gzipRatio)} (${kib(gzip.app)} / ${kib(gzip.nav)}; min baseline ${kib(initialJsGzip(roots.min))})`,
-        goal: '≤ 1.25×',
-        held: gzipRatio <= 1.25,
-      },
-      ...paintRows,
-      {
-        figure: 'web re-encode of 4032 × 3024, total',
-        value: ms(total),
-        goal: '≤ 500 ms',
-        held: total <= 500,
+        figure: 'first script, gzip: app / nav',
+        value: `${times(first.app / first.nav)} (${kib(first.app)} / ${kib(first.nav)}; min ${kib(initialJsGzip(roots.min))})`,
+        goal: `≤ ${GOALS.firstScript}×`,
+        held: first.app / first.nav <= GOALS.firstScript,
       },
       {
-        figure: 'web re-encode of 4032 × 3024, longest main-thread block',
-        value: ms(block),
-        goal: '≤ 50 ms',
-        held: block <= 50,
+        figure: 'JS fetched before the login screen shows, gzip: app / nav',
+        value: `${times(beforeLogin / first.nav)} (${kib(beforeLogin)} / ${kib(first.nav)})`,
+        goal: `≤ ${GOALS.beforeLogin}×`,
+        held: beforeLogin / first.nav <= GOALS.beforeLogin,
+      },
+      ...splashRows,
+      {
+        figure: `login screen painted after the splash's ${SPLASH_WAIT_MS / 1000} s, 4× CPU`,
+        value: `+${ms(loginLate(4))} (1× CPU: +${ms(loginLate(1))})`,
+        goal: `≤ ${GOALS.loginAfterSplashMs} ms`,
+        held: loginLate(4) <= GOALS.loginAfterSplashMs,
       },
       {
-        figure: 'web re-encode of 4032 × 3024, output',
-        value: `${last.width} × ${last.height} ${last.outputType}`,
-        goal: 'shorter side 1080, image/jpeg',
-        held: shorter === 1080 && last.outputType === 'image/jpeg',
-      },
-      {
-        figure: 'web re-encode of 4032 × 3024, output bytes / input bytes',
-        value: `${((100 * last.outputBytes) / last.inputBytes).toFixed(1)} % (${kib(last.outputBytes)} / ${kib(last.inputBytes)})`,
-        goal: 'reported',
-        held: true,
+        figure: '"Login Account" pressed to home painted, 4× CPU: app / navpush',
+        value: `${times(pressRatio)} (${ms(median(presses.app))} / ${ms(median(presses.navpush))})`,
+        goal: `≤ ${GOALS.loginToHome}×`,
+        held: pressRatio <= GOALS.loginToHome,
       },
     ];
   } finally {

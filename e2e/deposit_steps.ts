@@ -2,6 +2,8 @@
 // The demo customer's deposit in the browser, step by step, for the journey and the benchmark.
 // Page scripts are strings: the benchmark runs under the app's jest transform, which would
 // rewrite a function handed to the page with helpers the page lacks.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 type StoredDocument = { id: string; data: Record<string, unknown> };
@@ -78,14 +80,19 @@ export async function openDepositForm(page: Page): Promise<void> {
   await page.getByText('Select Deposit Method').waitFor();
 }
 
-/** Rs. 1,500 by JazzCash with the fixture as the screenshot; answers the fixture's bytes. */
-export async function fillDepositForm(page: Page): Promise<Buffer> {
-  const png = await drawFixture(page);
+/**
+ * Rs. 1,500 by JazzCash with the fixture as the screenshot; answers the fixture's bytes. Given a
+ * file, the chooser picks that file from the disk, as a customer would.
+ */
+export async function fillDepositForm(page: Page, file?: string): Promise<Buffer> {
+  const png = file ? readFileSync(file) : await drawFixture(page);
   await page.getByLabel('Amount').fill('1500');
   await page.getByRole('radio', { name: 'JazzCash' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose file' }).click();
-  await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: png });
+  await (
+    await chooser
+  ).setFiles(file ?? { name: 'transfer.png', mimeType: 'image/png', buffer: png });
   await page.getByText('Image selected').waitFor();
   return png;
 }

@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# The one test command: static checks, unit and screen tests, the Android build, then the
-# browser journeys on the local cloud and on Firebase's emulators.
+# The one test command: static checks, unit and screen tests and the Android build side by side
+# (they share no port or folder; their output is printed in this order), then the emulator
+# contracts and the browser journeys on the local cloud, with the journeys on Firebase's
+# emulators beside it all. The first failure stops the run.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
-
 source scripts/ensure_chromium.sh
 
 started=$SECONDS
@@ -16,32 +17,36 @@ ensure_chromium
 # emulators on ports of their own and their own screenshots folder.
 in_background firebase_journeys bash scripts/firebase_journeys.sh
 
-# The phone's side, beside the steps up to the auth contract: the Hermes bundle (into a folder of
-# its own, not dist/) and the checks over a native project prebuilt in a temporary copy. Like the
-# web export, the bundle is built on the embedded local cloud, whatever a local .env configures.
+# The phone's side: the Hermes bundle (into a folder of its own, not dist/) and the checks over a
+# native project prebuilt in a temporary copy. Like the web export, the bundle is built on the
+# embedded local cloud, whatever a local .env configures.
 android_bundle=$(mktemp -d)
 in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
   npx expo export --platform android --output-dir "$android_bundle"
 in_background android_project npx jest --ci -c jest.android.config.js
-
-step "ESLint"
-npx eslint .
-
-step "Prettier"
-npx prettier --check .
-
-step "TypeScript"
-npx tsc --noEmit
-npx tsc --noEmit -p e2e
-npx tsc --noEmit -p android_build
-
-# Who may import whom: the layers, stated in .dependency-cruiser.cjs.
-step "Layers (dependency-cruiser)"
-npx depcruise src index.ts --config .dependency-cruiser.cjs
+# Static checks, one after another in one background step: none of them writes anything.
+# The layers are the may-import table of the README, in .dependency-cruiser.cjs.
+in_background static bash -c '
+  set -euo pipefail
+  echo "-- ESLint"; npx eslint .
+  echo "-- Prettier"; npx prettier --check .
+  echo "-- TypeScript"
+  npx tsc --noEmit
+  npx tsc --noEmit -p e2e
+  npx tsc --noEmit -p android_build
+  echo "-- Layers (dependency-cruiser)"
+  npx depcruise src index.ts --config .dependency-cruiser.cjs'
 
 step "Unit and screen tests (jest)"
 npx jest --ci
 
+collect static "Static checks: ESLint, Prettier, TypeScript, layers"
+collect android_export "Android export (Hermes bundle)"
+rm -rf "$android_bundle"
+collect android_project "Android project checks (prebuild)"
+
+# The emulator suites alone, one after the other: some of their tests wait a fixed while for the
+# emulator, which a machine busy with other steps can overrun.
 # The auth contract through the Firebase adapter and the backfill's account lookup through
 # firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
 step "Auth contract on the Firebase Auth emulator"
@@ -52,10 +57,6 @@ bash scripts/auth_emulator.sh demo-ketrix npx jest --ci -c jest.emulator.config.
 # Java is missing).
 step "Database contract, access policy and mirror on the Firestore emulator"
 bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
-
-collect android_export "Android export (Hermes bundle)"
-rm -rf "$android_bundle"
-collect android_project "Android project checks (prebuild)"
 
 bash scripts/e2e.sh
 

@@ -1,4 +1,4 @@
-// A page that runs the browser re-encoder of the app on a photo it draws itself, for the bench.
+// A page that runs the browser re-encoder of the app on a photo-like picture it draws itself.
 import { DeviceJpegReencoder } from '../../src/platform/device/device_jpeg_reencoder';
 
 export interface ReencodeRun {
@@ -29,32 +29,71 @@ function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
-/** A phone photo of a screen: smooth gradients under sensor noise, as the camera saves it. */
-async function photographedScreen(): Promise<Blob> {
+/**
+ * A textured, photo-like scene: objects of many colours and edges, woven and grained surfaces,
+ * small print, uneven light and colour sensor noise, as a camera saves it. A smooth picture
+ * would shrink to almost nothing and flatter the encoder.
+ */
+async function photographedScene(): Promise<Blob> {
+  const { width, height } = PHOTO;
   const canvas = document.createElement('canvas');
-  canvas.width = PHOTO.width;
-  canvas.height = PHOTO.height;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2d canvas');
-  const across = g.createLinearGradient(0, 0, PHOTO.width, PHOTO.height);
-  across.addColorStop(0, '#1e3a8a');
-  across.addColorStop(0.5, '#10b981');
-  across.addColorStop(1, '#f4f6f8');
-  g.fillStyle = across;
-  g.fillRect(0, 0, PHOTO.width, PHOTO.height);
-  const glare = g.createRadialGradient(2600, 900, 100, 2600, 900, 2200);
-  glare.addColorStop(0, 'rgba(255, 255, 255, 0.55)');
-  glare.addColorStop(1, 'rgba(255, 255, 255, 0)');
-  g.fillStyle = glare;
-  g.fillRect(0, 0, PHOTO.width, PHOTO.height);
-  const pixels = g.getImageData(0, 0, PHOTO.width, PHOTO.height);
   let seed = 12345;
-  for (let i = 0; i < pixels.data.length; i += 4) {
+  const random = () => {
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    const noise = ((seed >>> 24) % 17) - 8;
-    pixels.data[i] += noise;
-    pixels.data[i + 1] += noise;
-    pixels.data[i + 2] += noise;
+    return seed / 2 ** 32;
+  };
+  g.fillStyle = '#6b5b4b';
+  g.fillRect(0, 0, width, height);
+  for (let i = 0; i < 2500; i++) {
+    g.fillStyle = `hsl(${random() * 360}, ${20 + random() * 60}%, ${20 + random() * 60}%)`;
+    const size = 20 + random() * 400;
+    if (random() < 0.5) g.fillRect(random() * width, random() * height, size, size * random());
+    else {
+      g.beginPath();
+      g.arc(random() * width, random() * height, size / 2, 0, 2 * Math.PI);
+      g.fill();
+    }
+  }
+  g.lineWidth = 3;
+  for (let i = 0; i < 4000; i++) {
+    g.strokeStyle = `hsla(${random() * 360}, 40%, ${random() * 100}%, 0.6)`;
+    g.beginPath();
+    const x = random() * width;
+    const y = random() * height;
+    g.moveTo(x, y);
+    g.lineTo(x + (random() - 0.5) * 300, y + (random() - 0.5) * 300);
+    g.stroke();
+  }
+  g.fillStyle = 'rgba(20, 20, 20, 0.85)';
+  g.font = '38px sans-serif';
+  for (let line = 0; line < 60; line++) {
+    g.fillText(
+      `Rs. ${1500 + line * 37} sent to 0345-${1234567 + line} ref ${line * 7919}`,
+      300,
+      200 + line * 45,
+    );
+  }
+  const light = g.createRadialGradient(2600, 900, 200, 2600, 900, 3600);
+  light.addColorStop(0, 'rgba(255, 240, 210, 0.25)');
+  light.addColorStop(1, 'rgba(0, 0, 0, 0.45)');
+  g.fillStyle = light;
+  g.fillRect(0, 0, width, height);
+  const pixels = g.getImageData(0, 0, width, height);
+  const data = pixels.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const pixel = i >> 2;
+    const x = pixel % width;
+    const y = (pixel / width) | 0;
+    // A weave a few pixels across, and grain that differs per colour channel.
+    const weave = 10 * Math.sin(x * 0.9) * Math.sin(y * 0.7);
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    data[i] += weave + ((seed >>> 24) % 25) - 12;
+    data[i + 1] += weave + ((seed >>> 16) % 25) - 12;
+    data[i + 2] += weave + ((seed >>> 8) % 25) - 12;
   }
   g.putImageData(pixels, 0, 0);
   return jpegOf(canvas, 0.92);
@@ -80,7 +119,7 @@ function watchMainThread(): () => number {
 }
 
 window.ketrixReencodeRun = async () => {
-  const input = await photographedScreen();
+  const input = await photographedScene();
   const uri = URL.createObjectURL(input);
   // Let the drawing's own work finish before the watch starts.
   await new Promise((resolve) => setTimeout(resolve, 200));

@@ -1,3 +1,4 @@
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -42,4 +43,51 @@ test('a later screen asked for before the first paint fetches the chunk itself',
   expect(load).toHaveBeenCalledTimes(1);
   await act(async () => deliver({ Login }));
   expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+});
+
+test('once the chunk is there, a later screen draws on its first render, with no empty page', async () => {
+  const { load, deliver } = chunkOnRequest();
+  const later = laterScreens(load);
+  const LoginRoute = later.screen((chunk) => chunk.Login);
+  await render(<LoginRoute />);
+  await act(async () => deliver({ Login }));
+  await screen.findByText('Welcome Back');
+
+  // Another screen of the loaded chunk, never drawn before, commits once: the screen itself. A
+  // screen that suspends commits its fallback first.
+  const SignupRoute = later.screen((chunk) => chunk.Login);
+  const commits: string[] = [];
+  await render(
+    <Profiler id="signup" onRender={(_, phase) => commits.push(phase)}>
+      <SignupRoute />
+    </Profiler>,
+  );
+  expect(commits).toEqual(['mount']);
+  expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+});
+
+test('a chunk that cannot load reaches the error boundary', async () => {
+  const later = laterScreens(() => Promise.reject(new Error('chunk refused')));
+  const LoginRoute = later.screen(() => Login);
+  const seen: unknown[] = [];
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    componentDidCatch(error: unknown) {
+      seen.push(error);
+    }
+    render() {
+      return this.state.failed ? <Text>Could not load</Text> : this.props.children;
+    }
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await render(
+    <Boundary>
+      <LoginRoute />
+    </Boundary>,
+  );
+  expect(await screen.findByText('Could not load')).toBeOnTheScreen();
+  expect(String(seen[0])).toContain('chunk refused');
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -7,7 +7,12 @@ import { StyleSheet, View } from 'react-native';
  */
 export function laterScreens<Chunk>(load: () => Promise<Chunk>) {
   let loading: Promise<Chunk> | null = null;
-  const fetchOnce = () => (loading ??= load());
+  let loaded: Chunk | null = null;
+  const fetchOnce = () =>
+    (loading ??= load().then((chunk) => {
+      loaded = chunk;
+      return chunk;
+    }));
 
   return {
     /** The first screen, as given; once its first frame is painted the chunk starts to load. */
@@ -21,15 +26,30 @@ export function laterScreens<Chunk>(load: () => Promise<Chunk>) {
       };
     },
 
-    /** One screen of the chunk: an empty page until its code is there. */
+    /**
+     * One screen of the chunk: drawn at once when the chunk is there, else an empty page until
+     * it is. No Suspense: React holds a suspended screen's fallback for about 300 ms.
+     */
     screen(pick: (chunk: Chunk) => ComponentType): ComponentType {
-      const Lazy = lazy(async () => ({ default: pick(await fetchOnce()) }));
       return function LaterScreen() {
-        return (
-          <Suspense fallback={<View style={styles.empty} />}>
-            <Lazy />
-          </Suspense>
-        );
+        const [chunk, setChunk] = useState<Chunk | null>(loaded);
+        const [failure, setFailure] = useState<unknown>(null);
+        useEffect(() => {
+          if (chunk) return;
+          let mounted = true;
+          fetchOnce().then(
+            (arrived) => mounted && setChunk(() => arrived),
+            (error: unknown) => mounted && setFailure(() => error ?? new Error('chunk failed')),
+          );
+          return () => {
+            mounted = false;
+          };
+        }, [chunk]);
+        // A chunk that cannot load goes to the nearest error boundary, as a failed import would.
+        if (failure) throw failure;
+        if (!chunk) return <View style={styles.empty} />;
+        const Screen = pick(chunk);
+        return <Screen />;
       };
     },
   };

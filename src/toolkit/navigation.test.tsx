@@ -118,6 +118,25 @@ test('a screen that replaces the stack keeps the controller it was handed regist
   await navigate(() => Nav.offAll('/splash'));
   expect(ProfileController.closed).toBe(1);
 });
+test('a screen handed an earlier instance is told so once; one that made its own is not', async () => {
+  const handed: number[] = [];
+  function SharingScreen() {
+    usePut(
+      () => new ProfileController(),
+      (controller) => handed.push(controller.serial),
+    );
+    return <Text>sharing</Text>;
+  }
+  await renderNavigator(testRoutes({ '/login': SharingScreen, '/home': SharingScreen }));
+  await navigate(() => Nav.offAll('/login'));
+  expect(handed).toEqual([]);
+  const shared = Get.find(ProfileController);
+
+  await navigate(() => Nav.offAll('/home'));
+  await navigate(() => Nav.to('UserProfile'));
+  expect(handed).toEqual([shared.serial]);
+});
+
 describe('dialogs and bottom sheets', () => {
   async function pressDeviceBack(spy: jest.SpyInstance): Promise<boolean> {
     const handler = spy.mock.calls.at(-1)?.[1] as () => boolean;

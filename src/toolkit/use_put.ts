@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 
 import type { Controller } from './controller';
@@ -7,9 +7,19 @@ import { Get } from './locator';
 /**
  * Registers a screen's controller, bound to the screen's route, and returns the registered
  * instance (an earlier one of the same class wins; `create` then builds one that is dropped).
+ * `onHanded` runs once, after the first render, when the screen was handed an earlier instance,
+ * for state that the new screen wants fresh rather than as its predecessor left it.
  */
-export function usePut<T extends Controller>(create: () => T): T {
+export function usePut<T extends Controller>(create: () => T, onHanded?: (instance: T) => void): T {
   const route = useRoute();
-  const [instance] = useState(() => Get.put(create(), { routeKey: route.key }));
-  return instance;
+  const [put] = useState(() => {
+    const made = create();
+    const instance = Get.put(made, { routeKey: route.key });
+    return { instance, handed: instance !== made };
+  });
+  const [whenHanded] = useState(() => onHanded);
+  useEffect(() => {
+    if (put.handed) whenHanded?.(put.instance);
+  }, [put, whenHanded]);
+  return put.instance;
 }

@@ -12,7 +12,12 @@ import { PendingRequestsController } from './pending_requests_controller';
 /** The signed-in app: the selected tab's page under a floating bottom navigation. */
 export function HomeScreen() {
   // The web view and the updates tab find the shared announcements controller registered here.
-  usePut(() => new AnnouncementsController());
+  // Handed the login screen's, it reads the operator's settings again: they may have changed
+  // (or, on the embedded cloud's first start, been written) while the login screen stood.
+  usePut(
+    () => new AnnouncementsController(),
+    (announcements) => void announcements.fetchTimings(),
+  );
   usePut(() => new HomeController());
   usePut(() => new PendingRequestsController());
   const [selectedIndex, setSelectedIndex] = useState(0);

@@ -33,6 +33,10 @@ function deviceStorage(): LocalCloudOptions {
   };
 }
 
+function notBuiltFor(choice: CloudChoice): CloudError {
+  return new CloudError('database', 'no-app', `This build does not carry the ${choice} cloud.`);
+}
+
 function notInitialised(): CloudError {
   return new CloudError('database', 'no-app', 'The cloud has not been initialised.');
 }
@@ -49,11 +53,14 @@ export const Cloud = {
   ): Promise<void> {
     if (clients) return;
     if (choice === 'firebase') {
-      // Loaded only when chosen, so a local-cloud build does not carry the SDK.
+      // A build holds only the cloud it was built for (metro_cloud.js): here, as it should be,
+      // Firebase; an empty module means the build was made for the local cloud.
       const { openFirebaseCloud } = await import('./firebase/firebase_cloud');
+      if (!openFirebaseCloud) throw notBuiltFor('firebase');
       clients = await openFirebaseCloud(firebase, emulators);
       return;
     }
+    if (!LocalCloud) throw notBuiltFor('local');
     local = await LocalCloud.open(deviceStorage());
     clients = { database: local.clientDatabase, auth: local.clientAuth, files: local.clientFiles };
   },

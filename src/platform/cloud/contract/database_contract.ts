@@ -143,7 +143,9 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
     describe('batches', () => {
       test('a batch commits all its writes together', async () => {
         const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));
-        await settle();
+        // The listener's first, empty snapshot before any write: one that comes later can hold
+        // the write already, and the snapshots counted below would be one short.
+        await deposits.until(1);
 
         await db
           .batch()
@@ -237,7 +239,7 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
       test('a server timestamp reads null in the local snapshot, then the commit time once confirmed', async () => {
         const deposits = db.collection('users/u1/deposits');
         const recorder = new SnapshotRecorder(deposits);
-        await settle();
+        await recorder.until(1);
         const from = Date.now();
 
         await deposits.doc('d1').set({
@@ -282,7 +284,7 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
 
       test('a later write to a field stands in for its pending server timestamp', async () => {
         const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
-        await settle();
+        await recorder.until(1);
 
         await db
           .batch()
@@ -303,7 +305,7 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
 
       test('a second write while the first is pending reports only its own change', async () => {
         const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
-        await settle();
+        await recorder.until(1);
 
         const first = db
           .doc('users/u1/deposits/d1')
@@ -321,7 +323,7 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
 
       test('a write without server timestamps arrives once: its confirmation changes no field', async () => {
         const recorder = new SnapshotRecorder(db.collection('users/u1/deposits'));
-        await settle();
+        await recorder.until(1);
 
         await db.doc('users/u1/deposits/d1').set({ status: 'pending' });
         await settle();

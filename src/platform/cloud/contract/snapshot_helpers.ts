@@ -23,10 +23,16 @@ export class SnapshotRecorder<S = QuerySnapshot> {
     );
   }
 
-  /** Resolves once `count` snapshots have come; over the network they take a moment. */
+  /**
+   * Resolves once `count` snapshots have come; over the network they take a moment, and an
+   * emulator on a busy machine several seconds.
+   */
   async until(count: number): Promise<void> {
-    for (let waited = 0; this.snapshots.length < count; waited += 10) {
-      if (waited > 5000) throw new Error(`${this.snapshots.length} of ${count} snapshots came`);
+    const deadline = Date.now() + 15_000;
+    while (this.snapshots.length < count) {
+      if (Date.now() > deadline) {
+        throw new Error(`${this.snapshots.length} of ${count} snapshots came`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }

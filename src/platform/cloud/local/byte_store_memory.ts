@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { encodeBase64 } from '../../device/base64';
 import type { ByteStore } from './byte_store';
 
 /** Bytes in memory, for tests; the address is a data address carrying the bytes themselves. */
@@ -16,7 +16,7 @@ export class MemoryByteStore implements ByteStore {
   async addressOf(path: string): Promise<string> {
     const file = this._files.get(path);
     if (!file) throw new Error(`No bytes stored at ${path}`);
-    return `data:${file.contentType};base64,${base64.encode(file.bytes)}`;
+    return `data:${file.contentType};base64,${encodeBase64(file.bytes)}`;
   }
 
   async clear(): Promise<void> {

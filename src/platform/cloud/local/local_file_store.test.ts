@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { encodeBase64 } from '../../device/base64';
 import { CloudError } from '../cloud_error';
 import { describeFileStoreContract, type Customer } from '../contract/file_store_contract';
 import { bytesOfDataAddress } from '../data_address';
@@ -42,7 +42,7 @@ describeFileStoreContract('local cloud, bytes in memory', {
     return {
       files,
       signInAs: async (customer) => (state.caller = customer ? uids[customer] : null),
-      fileAddressOf: async (bytes) => `data:image/jpeg;base64,${base64.encode(bytes)}`,
+      fileAddressOf: async (bytes) => `data:image/jpeg;base64,${encodeBase64(bytes)}`,
       fetchBytes: async (address) => dataAddressBytes(address),
     };
   },

@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { decodeBase64 } from '../../device/base64';
 import { Platform } from 'react-native';
 
 import type { Auth } from '../auth';
@@ -87,7 +87,7 @@ export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileSto
     },
     uploadAsCustomer: async (path, bytesBase64, contentType) => {
       const file = files.ref(path);
-      await file.put(base64.decode(bytesBase64), { contentType });
+      await file.put(decodeBase64(bytesBase64), { contentType });
       return file.getDownloadURL();
     },
   };

@@ -22,6 +22,7 @@ export class DocumentCache {
   /** Documents known to be missing from collections not read whole. */
   private readonly _absent = new Set<string>();
   private readonly _loading = new Map<string, Promise<void>>();
+  private readonly _listed = new Map<string, (readonly [string, DocumentData])[]>();
   /** Documents asked for in this turn, read together once it ends. */
   private _batch: { paths: Set<string>; read: Promise<void> } | null = null;
   /** After a reset: the storage is empty, nothing needs reading. */
@@ -48,14 +49,23 @@ export class DocumentCache {
     return this._collections.get(collectionOf(path))?.get(lastSegmentOf(path));
   }
 
-  /** The documents of one collection read whole, by ascending id. */
-  list(collection: string): [id: string, data: DocumentData][] {
-    const documents = this._collections.get(collection);
-    return documents ? [...documents].sort(([a], [b]) => compareIds(a, b)) : [];
+  /**
+   * The documents of one collection read whole, by ascending id. Kept in order until the
+   * collection changes, since a query of a large collection would otherwise sort it each time.
+   */
+  list(collection: string): readonly (readonly [id: string, data: DocumentData])[] {
+    let listed = this._listed.get(collection);
+    if (!listed) {
+      const documents = this._collections.get(collection);
+      listed = documents ? [...documents].sort(([a], [b]) => compareIds(a, b)) : [];
+      this._listed.set(collection, listed);
+    }
+    return listed;
   }
 
   put(path: string, data: DocumentData | null): void {
     const collection = collectionOf(path);
+    this._listed.delete(collection);
     let documents = this._collections.get(collection);
     if (data === null) {
       documents?.delete(lastSegmentOf(path));
@@ -118,6 +128,7 @@ export class DocumentCache {
   /** Forgets everything read; with `empty`, the storage is known to hold nothing. */
   clear(empty: boolean): void {
     this._collections.clear();
+    this._listed.clear();
     this._complete.clear();
     this._absent.clear();
     this._allKnown = empty;

@@ -12,17 +12,21 @@ export function isMap(value: unknown): value is DocumentData {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** A deep copy, so that nobody can change the store through a value they were given. */
+/**
+ * A deep copy, so that nobody can change the store through a value they were given. Timestamps
+ * are immutable and shared; every read of a large collection copies each document, so the
+ * common values (text, numbers) are tested first.
+ */
 export function copyValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || value instanceof Timestamp) return value;
   if (Array.isArray(value)) return value.map(copyValue);
-  if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (isMap(value)) return copyMap(value);
   return value;
 }
 
 export function copyMap(map: DocumentData): DocumentData {
   const copy: DocumentData = {};
-  for (const [key, value] of Object.entries(map)) copy[key] = copyValue(value);
+  for (const key of Object.keys(map)) copy[key] = copyValue(map[key]);
   return copy;
 }
 

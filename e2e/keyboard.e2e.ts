@@ -52,6 +52,8 @@ describe('the keyboard alone', () => {
     expect(await tabTo(page, 'Logout', 3)).toBeLessThanOrEqual(2);
     await keyboard.press('Enter');
     await page.getByText('Welcome Back').first().waitFor();
+    // The sign-in screen draws at once; the profile slides out behind it, its fields still there.
+    await page.getByText('My Profile').waitFor({ state: 'detached' });
 
     // Sign-in: Enter checks the number, the password field takes the focus, Enter signs in.
     await tabTo(page, 'WhatsApp Number');

@@ -12,10 +12,9 @@ import { getFirestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../browser';
+import { fillSignUp, LAUNCH_TIMEOUT } from '../demo_customer';
 import { EXCHANGE_BASE_PATH } from '../exchange_stand_in';
 
-// The splash holds the app for 2.5 s before the login screen slides in.
-const LAUNCH_TIMEOUT = 15000;
 const LOGIN_MAIL_DOMAIN = 'ketrixzevi.app';
 
 export interface Customer {
@@ -87,15 +86,7 @@ export const backOffice = {
 /** From the login screen, through the number check, to a new account on the home screen. */
 export async function register(page: Page, customer: Customer): Promise<void> {
   await page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-  await page.getByLabel('WhatsApp Number').fill(customer.phone);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Full Name').waitFor();
-  await page.getByLabel('Full Name').fill(customer.name);
-  // The login screen, with its own number field, stays underneath the sign-up screen.
-  await page.getByLabel('WhatsApp Number').last().fill(customer.phone);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(customer.password);
-  await page.getByRole('checkbox').click();
+  await fillSignUp(page, customer);
   await page.getByRole('button', { name: 'Register Now' }).click();
   await page.getByText(`Account created successfully! Welcome ${customer.name}`).waitFor();
   await page.getByText('Welcome Back,', { exact: true }).waitFor();

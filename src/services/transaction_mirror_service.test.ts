@@ -247,6 +247,8 @@ describe('listener copies', () => {
     await remove('d0000', { ...copy, status: 'approved' });
     await settle();
 
+    // Not even tried: the rules would refuse such a copy, and its retry restore the old one.
+    expect(Cloud.database().batch).not.toHaveBeenCalled();
     expect(batches).toEqual([]);
     expect(await globalDeposit('d0000')).toEqual(copy);
   });

@@ -64,11 +64,12 @@ async function signIn({ withDocument = true } = {}): Promise<string> {
   return uid;
 }
 
-function echoingToken(): CloudError {
+// A cloud error that quotes the token, as a value or inside a request's address.
+function echoingToken(quoted: string): CloudError {
   return new CloudError(
     'database',
     'invalid-argument',
-    `Invalid value for field fcmToken: "${TOKEN}"`,
+    `Invalid value for field fcmToken: "${quoted}"`,
   );
 }
 
@@ -376,34 +377,37 @@ describe('the token leaves with the customer at sign-out', () => {
   });
 
   // A cloud error may quote the data it was given; the log line must still not carry the token.
-  test.each([
-    [
-      'saving it',
-      'saving',
-      async () => {
-        harness.operator.faults.failNext('database.update', echoingToken());
-        await initialize();
-      },
-    ],
-    [
-      'taking it off',
-      'removing',
-      async () => {
-        await initialize();
-        harness.operator.faults.failNext('database.update', echoingToken());
-        await logOut();
-      },
-    ],
-  ] as const)(
-    'an error that quotes the token, %s, is logged without it',
-    async (_case, verb, run) => {
-      await run();
+  const quotes = [
+    ['as it is', TOKEN],
+    ['in an address', encodeURIComponent(TOKEN)],
+  ] as const;
+  test.each(
+    quotes.flatMap(([form, quoted]) => [
+      [
+        `saving it, ${form}`,
+        'saving',
+        async () => {
+          harness.operator.faults.failNext('database.update', echoingToken(quoted));
+          await initialize();
+        },
+      ] as const,
+      [
+        `taking it off, ${form}`,
+        'removing',
+        async () => {
+          await initialize();
+          harness.operator.faults.failNext('database.update', echoingToken(quoted));
+          await logOut();
+        },
+      ] as const,
+    ]),
+  )('an error that quotes the token, %s, is logged without it', async (_case, verb, run) => {
+    await run();
 
-      expect(lines).toContain(
-        `❌ Error ${verb} FCM token: [database/invalid-argument] Invalid value for field fcmToken: "[token]"`,
-      );
-    },
-  );
+    expect(lines).toContain(
+      `❌ Error ${verb} FCM token: [database/invalid-argument] Invalid value for field fcmToken: "[token]"`,
+    );
+  });
 
   test('a failed sign-out puts the token back, for the customer is still signed in here', async () => {
     await initialize();

@@ -329,11 +329,16 @@ export class NotificationService {
     return Nav.currentRoute !== '/splash' && Cloud.auth().currentUser !== null;
   }
 
-  /** A failure's text for the log, with the device's token cut out should the error echo it. */
+  /**
+   * A failure's text for the log, with the device's token cut out should the error echo it, as
+   * it is or written into an address (its ":" then reads "%3A").
+   */
   private static _tokenSafe(error: unknown): string {
-    const text = String(error);
     const token = NotificationService._fcmToken;
-    return token === '' ? text : text.split(token).join('[token]');
+    let text = String(error);
+    if (token === '') return text;
+    for (const form of [token, encodeURIComponent(token)]) text = text.split(form).join('[token]');
+    return text;
   }
 
   private static _requireMessaging(): MessagingPort {

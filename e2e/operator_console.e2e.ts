@@ -1,9 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openAnotherTab, openApp, type AppSession } from './browser';
 import { fillDepositForm, submitDeposit } from './deposit_steps';
 import { EXCHANGE_BASE_PATH, WELCOME_PATH } from './exchange_stand_in';
 import { waitForLocalCloud } from './local_cloud';
+import { frameAt } from './web_view_steps';
 
 const CONSOLE = '/operator';
 const DESK = { width: 1280, height: 800 };
@@ -47,16 +48,6 @@ async function register(page: Page): Promise<void> {
 function clockIn(minutes: number): string {
   const at = new Date(Date.now() + minutes * 60_000);
   return [at.getHours(), at.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
-/** The web view's page once it is at `path`. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  const frame = await page.waitForEvent('framenavigated', {
-    predicate: (navigated) => new URL(navigated.url()).pathname === path,
-    timeout: 10000,
-  });
-  await frame.waitForLoadState();
-  return frame;
 }
 
 describe('the operator console beside the app', () => {

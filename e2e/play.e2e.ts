@@ -1,4 +1,4 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp } from './browser';
 import { signInAsDemoCustomer, waitForLogin } from './demo_customer';
@@ -9,6 +9,7 @@ import {
   WELCOME_PATH,
 } from './exchange_stand_in';
 import { waitForLocalCloud } from './local_cloud';
+import { frameAt } from './web_view_steps';
 
 const SECURING = 'Securing Session...';
 
@@ -33,16 +34,6 @@ async function signInWithWebsite(page: Page, website: string): Promise<Record<st
   const user = await page.evaluate((path) => window.ketrixLocalCloud.get(path), `users/${uid}`);
   if (!user) throw new Error('The demo customer has no user document');
   return user;
-}
-
-/** The web view's page once it is at `path`. */
-async function frameAt(page: Page, path: string, timeout: number): Promise<Frame> {
-  const frame = await page.waitForEvent('framenavigated', {
-    predicate: (navigated) => new URL(navigated.url()).pathname === path,
-    timeout,
-  });
-  await frame.waitForLoadState();
-  return frame;
 }
 
 /** The app's log lines about the sign-in fill. */

@@ -1,5 +1,3 @@
-import { type Frame, type Page } from 'playwright-core';
-
 import { openApp } from '../browser';
 import { drawFixture } from '../deposit_steps';
 import { WELCOME_PATH } from '../exchange_stand_in';
@@ -13,6 +11,7 @@ import {
   signIn,
   takeStorageRefusals,
 } from './firebase_steps';
+import { frameAt } from '../web_view_steps';
 
 const customer: Customer = { phone: '03214440001', name: 'Hina Qureshi', password: 'hina-pass' };
 // What a customer waits at most from the press to the answer, Storage being unreachable.
@@ -21,16 +20,6 @@ const LAUNCH_TIMEOUT = 15000;
 
 beforeAll(() => backOffice.seedOperatorSettings(String(process.env.E2E_BASE_URL)));
 afterAll(closeBackOffice);
-
-/** The web view's page once it is at `path`. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  const frame = await page.waitForEvent('framenavigated', {
-    predicate: (navigated) => new URL(navigated.url()).pathname === path,
-    timeout: 10000,
-  });
-  await frame.waitForLoadState();
-  return frame;
-}
 
 describe('a new customer on Firebase', () => {
   it('deposits with Storage unreachable, is approved by the back office, plays, and signs in again', async () => {

@@ -89,6 +89,10 @@ export async function openApp(
     accessibility: new Set(),
   };
   openSessions.push(session);
+  // Playwright takes the file chooser from the browser only while something waits for one, and
+  // turns that on without waiting for the browser; a key that opens the chooser at once could
+  // so reach headless Chromium's own dialog, which cancels at once. Held for the page's life.
+  session.page.on('filechooser', () => undefined);
 
   // On the context rather than one page, so pop-ups and frames are held to loopback too.
   await context.route(

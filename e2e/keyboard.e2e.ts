@@ -2,7 +2,7 @@ import { openApp } from './browser';
 import { LAUNCH_TIMEOUT } from './demo_customer';
 import { drawFixture } from './deposit_steps';
 import { waitForLocalCloud } from './local_cloud';
-import { chooserFromKey, focusInDialog, focused, tabTo } from './keyboard_steps';
+import { focusInDialog, focused, tabTo } from './keyboard_steps';
 
 const PHONE = '03215550177';
 
@@ -82,8 +82,10 @@ describe('the keyboard alone', () => {
     );
     const picture = await drawFixture(page);
     await tabTo(page, 'Choose file');
+    const chooser = page.waitForEvent('filechooser');
+    await keyboard.press('Enter');
     await (
-      await chooserFromKey(page, 'Enter')
+      await chooser
     ).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: picture });
     await page.getByText('Image selected').waitFor();
     // Beside it, the picture itself, drawn from the picked file.

@@ -1,4 +1,4 @@
-import type { FileChooser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** What the keyboard's focus is on: its accessible label, else its text. */
 export function focused(page: Page): Promise<string> {
@@ -28,27 +28,4 @@ export async function tabTo(
 /** Whether the focus is inside the open dialog or sheet. */
 export function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
-}
-
-/**
- * Presses `key` on the focused control and answers the file chooser it opens. Under a heavily
- * loaded machine a press now and then never reaches the control (no file input is made); that
- * press is made once more. A chooser that stays shut with its input made fails at once.
- */
-export async function chooserFromKey(page: Page, key: string): Promise<FileChooser> {
-  for (let attempt = 1; ; attempt++) {
-    const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
-    await page.keyboard.press(key);
-    try {
-      return await chooser;
-    } catch (error) {
-      const state = await page.evaluate(() => ({
-        fileInputs: document.querySelectorAll('input[type=file]').length,
-        focus: document.activeElement?.getAttribute('aria-label') ?? null,
-      }));
-      if (attempt === 2 || state.fileInputs > 0) {
-        throw new Error(`no file chooser after ${key}: ${JSON.stringify(state)}; ${String(error)}`);
-      }
-    }
-  }
 }

@@ -123,10 +123,19 @@ export function openFirestoreEmulator(name: string): FirestoreEmulator {
     },
     clear: async () => {
       const address = `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
-      const response = await fetch(address, { method: 'DELETE' }).catch((error: unknown) => {
-        throw new Error(`The Firestore emulator does not answer at ${host}: ${error}`);
-      });
-      if (!response.ok) throw new Error(`Clearing the Firestore emulator: ${response.status}`);
+      // The emulator fails a clear now and then with 500 when it tells a client that has just
+      // closed of the deletions (its listen stream is gone); clearing again is safe.
+      for (let attempt = 1; ; attempt++) {
+        const response = await fetch(address, { method: 'DELETE' }).catch((error: unknown) => {
+          throw new Error(`The Firestore emulator does not answer at ${host}: ${error}`);
+        });
+        if (response.ok) return;
+        if (response.status !== 500 || attempt === 3) {
+          throw new Error(
+            `Clearing the Firestore emulator: ${response.status} ${await response.text()}`,
+          );
+        }
+      }
     },
     openRules: async () => {
       const address = `http://${host}/emulator/v1/projects/${projectId}:securityRules`;

@@ -18,7 +18,10 @@ export interface DatabaseContractSubject {
   open(): Promise<{ db: Database; backOffice: BackOfficeWrites }>;
   /** Whether `at` is the time of a commit made between the two instants (epoch milliseconds). */
   isCommitTime(at: Timestamp, from: number, to: number): boolean;
-  /** Lets pending deliveries arrive (a promise turn locally, a moment over the network). */
+  /**
+   * Lets pending deliveries arrive: a promise turn locally; over the network, until a later write
+   * of the back office has reached the client.
+   */
   settle(): Promise<void>;
 }
 

@@ -61,7 +61,12 @@ export function SplashScreen({ started }: Props) {
   return (
     <View style={styles.screen}>
       <Animated.View testID="splash-brand" style={[styles.brand, { opacity: fade }]}>
-        <Image source={logo} accessibilityLabel="Ketrix Zevi" style={styles.logo} />
+        <Image
+          source={logo}
+          accessibilityRole="image"
+          accessibilityLabel="Ketrix Zevi"
+          style={styles.logo}
+        />
         <LinearProgress
           label="Loading"
           color={AppColors.brandGreen}

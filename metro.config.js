@@ -21,19 +21,18 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 // Each build carries only its own cloud (metro_cloud.js). The operator's console is for the
-// embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, so
-// none of the console's code is in it.
+// embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, and
+// an empty module where the browser's chunk names the console, so none of its code is in it.
 const cloud = buildCloud(process.env);
 const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
 const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
+const consoleStart = path.join(__dirname, 'src', 'operator', 'operator_console.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = onlyItsCloud(context, moduleName, platform);
-  return cloud !== 'local' &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === consoleDoor
-    ? { ...resolution, filePath: noDoor }
-    : resolution;
+  if (cloud === 'local' || resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === consoleDoor) return { ...resolution, filePath: noDoor };
+  return resolution.filePath === consoleStart ? { type: 'empty' } : resolution;
 };
 
 module.exports = config;

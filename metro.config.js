@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCloud } = require('./scripts/build_cloud.cjs');
 const { onlyTheBuiltCloud } = require('./metro_cloud');
+const { drawnSvgElements } = require('./metro_svg');
+const { oneFirebaseHelperCopy } = require('./metro_firebase');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -20,7 +22,9 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
-// Each build carries only its own cloud (metro_cloud.js). The operator's console is for the
+// Each build carries only its own cloud (metro_cloud.js) and one copy of the Firebase SDK's
+// helpers (metro_firebase.js), and the phone only the SVG elements the app draws with
+// (metro_svg.js). The operator's console is for the
 // embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, so
 // none of the console's code is in it.
 const cloud = buildCloud(process.env);
@@ -28,7 +32,9 @@ const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
 const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = onlyItsCloud(context, moduleName, platform);
+  const svg = drawnSvgElements(context, moduleName, platform);
+  if (svg) return svg;
+  const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);
   return cloud !== 'local' &&
     resolution.type === 'sourceFile' &&
     resolution.filePath === consoleDoor

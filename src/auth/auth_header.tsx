@@ -25,7 +25,12 @@ export function AuthHeader({ colors, title, subtitle }: AuthHeaderProps) {
       style={[styles.band, { paddingTop: insets.top + 32 }]}
     >
       <View style={styles.logoFrame}>
-        <Image source={brandImage} style={styles.logo} accessibilityLabel="Ketrix Zevi" />
+        <Image
+          source={brandImage}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Ketrix Zevi"
+        />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -63,13 +63,28 @@ async function documentsIn(path: string): Promise<Record<string, DocumentData>> 
   return Object.fromEntries(snapshot.docs.map((doc) => [doc.id, doc.data()]));
 }
 
-/** Asks `check` every 100 ms until it answers true; fails after `ms`. */
-async function until(check: () => Promise<boolean> | boolean, ms: number): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Not so within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** The waits of `whenever`, asked again at each write or delivery the test sees. */
+const waiters = new Set<() => boolean>();
+function notify(): void {
+  for (const waiter of [...waiters]) if (waiter()) waiters.delete(waiter);
+}
+
+/** Resolves once `check` holds, asked again at each `notify()`; fails after `ms`. */
+function whenever(check: () => boolean, ms: number): Promise<void> {
+  if (check()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const waiter = () => {
+      if (!check()) return false;
+      clearTimeout(timer);
+      resolve();
+      return true;
+    };
+    const timer = setTimeout(() => {
+      waiters.delete(waiter);
+      reject(new Error(`Not so within ${ms} ms`));
+    }, ms);
+    waiters.add(waiter);
+  });
 }
 
 const copyCount = async (target: string) =>
@@ -108,6 +123,7 @@ beforeAll(async () => {
       await before?.();
       await commit();
       written.push(...paths);
+      notify();
     };
     return batch;
   });
@@ -147,14 +163,11 @@ describe('listener copies on the Firestore emulator', () => {
   it('copies every one of 1,000 requests, each equal to its request', async () => {
     Mirror.startUserMirroringListeners(UID);
 
-    await until(
-      async () =>
-        (await copyCount(Collections.allDeposits)) === DEPOSITS &&
-        (await copyCount(Collections.allWithdrawals)) === WITHDRAWALS,
-      30_000,
-    );
+    await whenever(() => written.length >= DEPOSITS + WITHDRAWALS, 30_000);
 
     expect(written).toHaveLength(DEPOSITS + WITHDRAWALS);
+    expect(await copyCount(Collections.allDeposits)).toBe(DEPOSITS);
+    expect(await copyCount(Collections.allWithdrawals)).toBe(WITHDRAWALS);
     for (const [kind, type] of [
       [kinds[0], 'deposit'],
       [kinds[1], 'withdrawal'],
@@ -185,13 +198,14 @@ describe('listener copies on the Firestore emulator', () => {
     const mirrorChanges = Mirror._mirrorChanges.bind(Mirror);
     const spy = jest.spyOn(Mirror, '_mirrorChanges').mockImplementation((changes, ...rest) => {
       for (const change of changes) seen.add(change.doc.ref.path);
+      notify();
       const run = mirrorChanges(changes, ...rest);
       runs.push(run);
       return run;
     });
 
     Mirror.startUserMirroringListeners(UID);
-    await until(() => seen.size === DEPOSITS + WITHDRAWALS, 20_000);
+    await whenever(() => seen.size === DEPOSITS + WITHDRAWALS, 20_000);
     await Promise.all(runs);
     spy.mockRestore();
 
@@ -206,11 +220,9 @@ describe('listener copies on the Firestore emulator', () => {
       updatedAt: Timestamp.now(),
     });
 
-    await until(
-      async () => (await emulator.backOffice.get(Paths.globalDeposit(id)))?.status === 'approved',
-      5_000,
-    );
+    await whenever(() => written.length > 0, 10_000);
     expect(written).toEqual([Paths.globalDeposit(id)]);
+    expect((await emulator.backOffice.get(Paths.globalDeposit(id)))?.status).toBe('approved');
   });
 
   it("loses no copy when the back office's change beats a batch the rules then refuse", async () => {

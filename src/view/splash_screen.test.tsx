@@ -167,6 +167,8 @@ test('the logo fades in linearly over 1.5 s; the tagline is there from the first
   expect(screen.getByText(SPLASH_TAGLINE)).toHaveStyle({ fontSize: 12, color: '#9E9E9E' });
   expect(brandOpacity()).toBe(0);
   expect(screen.getByTestId('splash-brand')).toContainElement(screen.getByRole('progressbar'));
+  // An image to a screen reader, not a bare label (which the web's rules forbid on a plain box).
+  expect(screen.getByLabelText('Ketrix Zevi')).toHaveProp('accessibilityRole', 'image');
   expect(screen.getByTestId('splash-brand')).not.toContainElement(screen.getByText(SPLASH_TAGLINE));
 
   await act(() => jest.advanceTimersByTime(375));

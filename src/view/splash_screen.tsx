@@ -60,7 +60,12 @@ export function SplashScreen() {
   return (
     <View style={styles.screen}>
       <Animated.View testID="splash-brand" style={[styles.brand, { opacity: fade }]}>
-        <Image source={logo} accessibilityLabel="Ketrix Zevi" style={styles.logo} />
+        <Image
+          source={logo}
+          accessibilityRole="image"
+          accessibilityLabel="Ketrix Zevi"
+          style={styles.logo}
+        />
         <LinearProgress
           label="Loading"
           color={AppColors.brandGreen}

@@ -791,14 +791,6 @@ const allowed: Row[] = [
   ],
 ];
 
-/** Waits for `condition`, polling; the emulator answers over the network. */
-async function eventually(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 5000) throw new Error(`Still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function refusal(call: Promise<unknown>): Promise<unknown> {
   return call.then(
     () => new Error('The call succeeded, but it should have been refused.'),
@@ -806,13 +798,22 @@ async function refusal(call: Promise<unknown>): Promise<unknown> {
   );
 }
 
+/** A listener's deliveries; `first` resolves with the first of them, snapshot or refusal. */
 function listenTo(query: Query | DocumentReference) {
   const seen = { snapshots: 0, errors: [] as string[] };
+  let heard: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (heard = resolve));
   const stop = query.onSnapshot(
-    () => seen.snapshots++,
-    (error) => seen.errors.push(error.code),
+    () => {
+      seen.snapshots++;
+      heard();
+    },
+    (error) => {
+      seen.errors.push(error.code);
+      heard();
+    },
   );
-  return { seen, stop };
+  return { seen, stop, first };
 }
 
 export function describeAccessPolicy(name: string, subject: AccessPolicySubject): void {
@@ -836,20 +837,20 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test('a listener on a refused query gets permission-denied and nothing else', async () => {
-        const { seen, stop } = listenTo(subject.as('u1', emailOf('u1')).collection('users'));
+        const { seen, stop, first } = listenTo(subject.as('u1', emailOf('u1')).collection('users'));
 
-        await eventually(() => seen.errors.length > 0, 'the refusal');
+        await first;
         stop();
 
         expect(seen).toEqual({ snapshots: 0, errors: ['permission-denied'] });
       });
 
       test("a listener on another customer's request gets permission-denied and nothing else", async () => {
-        const { seen, stop } = listenTo(
+        const { seen, stop, first } = listenTo(
           subject.as('u1', emailOf('u1')).doc('users/u2/deposits/d9'),
         );
 
-        await eventually(() => seen.errors.length > 0, 'the refusal');
+        await first;
         stop();
 
         expect(seen).toEqual({ snapshots: 0, errors: ['permission-denied'] });
@@ -862,11 +863,11 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test('a listener on their own request gets it', async () => {
-        const { seen, stop } = listenTo(
+        const { seen, stop, first } = listenTo(
           subject.as('u1', emailOf('u1')).doc('users/u1/deposits/d1'),
         );
 
-        await eventually(() => seen.snapshots > 0, 'the snapshot');
+        await first;
         stop();
 
         expect(seen).toEqual({ snapshots: 1, errors: [] });

@@ -15,10 +15,16 @@ export class SnapshotRecorder<S = QuerySnapshot> {
   readonly snapshots: S[] = [];
   readonly errors: CloudError[] = [];
   readonly unsubscribe: Unsubscribe;
+  private waiting: { count: number; arrived(): void }[] = [];
 
   constructor(source: Listenable<S>) {
     this.unsubscribe = source.onSnapshot(
-      (snapshot) => this.snapshots.push(snapshot),
+      (snapshot) => {
+        this.snapshots.push(snapshot);
+        const due = this.waiting.filter((waiter) => waiter.count <= this.snapshots.length);
+        this.waiting = this.waiting.filter((waiter) => waiter.count > this.snapshots.length);
+        for (const waiter of due) waiter.arrived();
+      },
       (error) => this.errors.push(error),
     );
   }
@@ -27,14 +33,21 @@ export class SnapshotRecorder<S = QuerySnapshot> {
    * Resolves once `count` snapshots have come; over the network they take a moment, and an
    * emulator on a busy machine several seconds.
    */
-  async until(count: number): Promise<void> {
-    const deadline = Date.now() + 15_000;
-    while (this.snapshots.length < count) {
-      if (Date.now() > deadline) {
-        throw new Error(`${this.snapshots.length} of ${count} snapshots came`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+  until(count: number): Promise<void> {
+    if (this.snapshots.length >= count) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${this.snapshots.length} of ${count} snapshots came`)),
+        15_000,
+      );
+      this.waiting.push({
+        count,
+        arrived: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      });
+    });
   }
 
   get last(): S {

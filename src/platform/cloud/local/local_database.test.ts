@@ -136,14 +136,20 @@ test('documents kept under the one key of earlier versions are moved to one key 
 });
 
 describe('writes issued in one turn', () => {
-  /** Holds every multiSet until released, and counts them. */
+  /** Holds every multiSet until released, and counts them; `started` once the first begins. */
   function holdingStore() {
     const keyValues = new MemoryKeyValueStore();
     const multiSet = keyValues.multiSet.bind(keyValues);
-    const held = { saves: 0, release: () => {} };
+    let begun = () => {};
+    const held = {
+      saves: 0,
+      release: () => {},
+      started: new Promise<void>((resolve) => (begun = resolve)),
+    };
     const gate = new Promise<void>((resolve) => (held.release = resolve));
     keyValues.multiSet = async (pairs) => {
       held.saves += 1;
+      begun();
       await gate;
       await multiSet(pairs);
     };
@@ -160,7 +166,7 @@ describe('writes issued in one turn', () => {
         .set({ index })
         .then(() => void answered.push(index)),
     );
-    await waitUntil(() => held.saves === 1);
+    await held.started;
     await settle();
     expect(answered).toEqual([]);
 
@@ -224,7 +230,3 @@ test('a write to a document another writer left unreadable fails alone, as damag
   await operator.doc('timings/later').set({ kept: true });
   expect((await operator.doc('timings/later').get()).exists).toBe(true);
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -24,22 +24,21 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)
 
 // Each build carries only its own cloud (metro_cloud.js) and one copy of the Firebase SDK's
 // helpers (metro_firebase.js), and the phone only the SVG elements the app draws with
-// (metro_svg.js). The operator's console is for the
-// embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, so
-// none of the console's code is in it.
+// (metro_svg.js). The operator's console is for the embedded cloud only: a web build for
+// Firebase gets the phone's door, which opens nothing, and an empty module where the browser's
+// chunk names the console, so none of its code is in it.
 const cloud = buildCloud(process.env);
 const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
 const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
+const consoleStart = path.join(__dirname, 'src', 'operator', 'operator_console.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const svg = drawnSvgElements(context, moduleName, platform);
   if (svg) return svg;
   const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);
-  return cloud !== 'local' &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === consoleDoor
-    ? { ...resolution, filePath: noDoor }
-    : resolution;
+  if (cloud === 'local' || resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === consoleDoor) return { ...resolution, filePath: noDoor };
+  return resolution.filePath === consoleStart ? { type: 'empty' } : resolution;
 };
 
 module.exports = config;

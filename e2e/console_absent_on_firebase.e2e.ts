@@ -7,13 +7,12 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from './browser';
 import { staysOnMachine } from './loopback';
 import { startStaticServer } from './static_server';
 
-// Texts only the operator's console draws, and the name of its chunk.
+// Texts only the operator's console draws.
 const CONSOLE_MARKS = [
   'Operator console',
   'Receiving accounts',
   'Start maintenance',
   'Find a reference',
-  'operator_console',
 ];
 
 function filesUnder(root: string): string[] {

@@ -7,11 +7,15 @@ step() {
   printf '\n\033[1m== %s\033[0m\n' "$*"
 }
 
-# A clean clone has no node_modules; install exactly what the lock file names.
+# Installs exactly what the lock file names when node_modules is missing (a clean clone) or was
+# installed from another package-lock.json (a pull that changed the dependencies).
 ensure_dependencies() {
-  if [ ! -d node_modules ]; then
+  local stamp=node_modules/.installed-from-lock wanted
+  wanted=$(sha256sum package-lock.json | cut -d' ' -f1)
+  if [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$wanted" ]; then
     step "Installing dependencies (npm ci)"
     npm ci --no-audit --no-fund
+    echo "$wanted" >"$stamp"
   fi
 }
 

@@ -8,18 +8,21 @@ import {
   UserProfile,
   WithdrawScreen,
 } from './app_screens';
-import type { RouteTable } from './toolkit/app_navigator';
-import { SplashScreen } from './view/splash_screen';
+import type { ComponentType } from 'react';
 
-/** Every route of the stack with the screen it builds afresh on each visit. */
-export const appRoutes: RouteTable = {
-  '/splash': SplashScreen,
-  '/signup': SignupScreen,
-  '/login': LoginScreen,
-  '/home': HomeScreen,
-  UserProfile,
-  SingleDepositScreen,
-  WithdrawScreen,
-  TolmarWebView,
-  RequestDetailsScreen,
-};
+import type { RouteTable } from './toolkit/app_navigator';
+
+/** Every route of the stack with the screen it builds afresh on each visit; `splash` first. */
+export function appRoutes(splash: ComponentType): RouteTable {
+  return {
+    '/splash': splash,
+    '/signup': SignupScreen,
+    '/login': LoginScreen,
+    '/home': HomeScreen,
+    UserProfile,
+    SingleDepositScreen,
+    WithdrawScreen,
+    TolmarWebView,
+    RequestDetailsScreen,
+  };
+}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { appStartChunk } from './app_start_chunk';
+
 import { AppController } from './controllers/app_controller';
 import { AuthController } from './controllers/auth_controller';
 import { Cloud } from './platform/cloud/cloud';
@@ -15,6 +17,7 @@ import { openTestCloud } from './testing/test_cloud';
 import { Get } from './toolkit/locator';
 import { Nav } from './toolkit/navigation';
 import { LOCAL_DATA_TITLE, RESET_CONFIRM_TITLE, RESET_LABEL } from './view/local_data_screen';
+import { SPLASH_WAIT_MS } from './view/splash_screen';
 import { main } from './main';
 
 let log: jest.SpyInstance;
@@ -30,9 +33,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Runs the entry, then draws what it runs (not what an earlier test left bound). */
 async function start(): Promise<void> {
-  await render(<BindingRoot />);
   await act(() => main());
+  await render(<BindingRoot />);
 }
 
 test('the cloud comes up before notifications, then the first screen shows', async () => {
@@ -143,4 +147,45 @@ test('a damaged record met after the start gets the same screen, and a reset sta
   expect(await keyValues.getItem(`${documentKeyPrefix}phone_directory/damaged`)).toBeNull();
   expect((await Cloud.database().doc('timings/current').get()).exists).toBe(false);
   expect(Get.find(AuthController)).not.toBe(before);
+});
+
+describe('where the splash paints before the cloud opens, as in the browser', () => {
+  let openCloud: (outcome?: Error) => void;
+  beforeEach(() => {
+    jest.replaceProperty(appStartChunk, 'paintsFirst', true);
+    jest.useFakeTimers();
+    jest.spyOn(CloudStartService, 'initialize').mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          openCloud = (failure) => (failure ? reject(failure) : resolve());
+        }),
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the splash shows while the cloud opens, and leaves only once it is open', async () => {
+    await start();
+    expect(screen.getByText('Secure & Trusted')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS + 1000));
+    expect(Nav.currentRoute).toBe('/splash');
+    expect(Get.isRegistered(AuthController)).toBe(false);
+
+    await act(async () => openCloud());
+    await waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('❌'));
+  });
+
+  test('kept data that cannot be read replaces the splash with its screen', async () => {
+    await start();
+    expect(screen.getByText('Secure & Trusted')).toBeTruthy();
+
+    await act(async () =>
+      openCloud(new CloudError('database', 'data-loss', 'Stored documents cannot be read')),
+    );
+    expect(await screen.findByText(LOCAL_DATA_TITLE)).toBeTruthy();
+    expect(screen.queryByText('Secure & Trusted')).toBeNull();
+    await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS));
+    expect(screen.getByText(LOCAL_DATA_TITLE)).toBeTruthy();
+  });
 });

@@ -3,24 +3,21 @@ import { I18nManager, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { StartOutcome } from './app_start';
+import { appStartChunk } from './app_start_chunk';
 import { appRoutes } from './app_routes';
-import { AppController } from './controllers/app_controller';
-import { AuthController } from './controllers/auth_controller';
-import { NavigationController } from './controllers/navigation_controller';
 import { ensureBindingInitialized, runApp } from './platform/app_binding';
-import { CloudStartService } from './services/cloud_start_service';
-import { NotificationService } from './services/notification_service';
 import { AppNavigator } from './toolkit/app_navigator';
 import { ResponsiveBreakpoints, type Breakpoint } from './toolkit/breakpoints';
 import { ClampingScrollBehavior } from './toolkit/clamping_scroll';
-import { Get } from './toolkit/locator';
 import { OverlayHost } from './toolkit/overlays/overlay_host';
 import { overlays } from './toolkit/overlays/overlay_store';
 import { Snackbar } from './toolkit/overlays/snackbar';
 import { AppTheme } from './utils/app_theme';
 import { scaffoldMessengerKey } from './utils/keys';
 import { log } from './utils/log';
-import { LocalDataScreen } from './view/local_data_screen';
+import type { SplashExit } from './view/splash_exit';
+import { SplashScreen } from './view/splash_screen';
 
 export const APP_TITLE = 'Ketrix Zevi';
 export const APP_LOCALE = 'en-US';
@@ -32,20 +29,18 @@ export const appBreakpoints: readonly Breakpoint[] = [
   { name: '4K', start: 1201 },
 ];
 
-/**
- * The three controllers that live for the whole process, in this order: the auth controller
- * finds the other two when it is built.
- */
-function registerPermanentControllers(): void {
-  if (Get.isRegistered(AuthController)) return;
-  Get.put(new AppController(), { permanent: true });
-  Get.put(new NavigationController(), { permanent: true });
-  Get.put(new AuthController(), { permanent: true });
+interface Props {
+  /** Answers once the start is done, with how the splash leaves. */
+  started: Promise<SplashExit>;
 }
 
-/** The application: theme, routes, permanent controllers and the wrappers of every screen. */
-export function MyApp() {
-  useState(registerPermanentControllers);
+/** The application: theme, routes and the wrappers of every screen. */
+export function MyApp({ started }: Props) {
+  const [routes] = useState(() =>
+    appRoutes(function Splash() {
+      return <SplashScreen started={started} />;
+    }),
+  );
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
   }, []);
@@ -60,7 +55,7 @@ export function MyApp() {
           <ClampingScrollBehavior>
             <OverlayHost>
               <AppNavigator
-                routes={appRoutes}
+                routes={routes}
                 initialRoute="/splash"
                 theme={AppTheme.navigation}
                 title={APP_TITLE}
@@ -73,62 +68,42 @@ export function MyApp() {
   );
 }
 
-/** Runs `task` once the first frame is on screen. */
-function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
-
-/** Removes the embedded cloud's unreadable data and starts over, with controllers afresh. */
-async function resetLocalDataAndStart(): Promise<void> {
-  await CloudStartService.resetLocalData();
-  Get.reset();
-  await main();
-}
-
-/** In place of whatever shows: the one screen for kept data that cannot be read. */
-function showLocalDataScreen(error: unknown): void {
-  log(`❌ Local data cannot be read: ${String(error)}`);
-  runApp(
-    <SafeAreaProvider>
-      <OverlayHost>
-        <LocalDataScreen onReset={resetLocalDataAndStart} />
-      </OverlayHost>
-    </SafeAreaProvider>,
-  );
-}
-
-let stopWatchingLocalData: () => void = () => undefined;
-
 /**
- * Process entry: binding, cloud, notifications, then the app, whatever failed on the way;
- * but when the embedded cloud's kept data cannot be read, one screen that says so instead.
+ * Process entry: binding, then the start (cloud, notifications, controllers) and the app, which
+ * starts whatever failed on the way; but when the embedded cloud's kept data cannot be read, one
+ * screen that says so instead. Where the platform paints first (the browser), the splash shows
+ * while the start runs, and leaves only once it is done.
  */
 export async function main(): Promise<void> {
   ensureBindingInitialized();
   // English (United States) only: text always runs left to right.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  stopWatchingLocalData();
-  try {
-    await CloudStartService.initialize();
-    // Records are read when first asked for: a damaged one met later gets the same screen.
-    const stop = CloudStartService.onUnreadableLocalData((damage) => {
-      stop();
-      showLocalDataScreen(damage);
-    });
-    stopWatchingLocalData = stop;
-    await NotificationService.initialize();
-  } catch (error) {
-    if (CloudStartService.isUnreadableLocalData(error)) {
-      showLocalDataScreen(error);
-      return;
-    }
-    log(`❌ Firebase initialization failed: ${String(error)}`);
+  const start = appStartChunk.load().then(async (appStart) => {
+    const outcome = await appStart.startServices(main);
+    if (outcome === 'started') appStart.writeDemoDataAfterFirstPaint();
+    return { outcome, exit: appStart.splashExit };
+  });
+  if (appStartChunk.paintsFirst) {
+    runApp(<MyApp started={splashExitWhenStarted(start)} />);
+    return;
   }
-  runApp(<MyApp />);
-  afterFirstPaint(() => {
-    CloudStartService.afterFirstPaint().catch((error: unknown) =>
-      log(`❌ Demo data could not be written: ${String(error)}`),
+  const { outcome, exit } = await start;
+  if (outcome === 'started') runApp(<MyApp started={Promise.resolve(exit)} />);
+}
+
+/**
+ * The splash's exit once the start is done. Kept data that cannot be read has its own screen in
+ * place of the splash, and code that cannot be fetched leaves nothing to go on to: the splash
+ * stays in both cases.
+ */
+function splashExitWhenStarted(
+  start: Promise<{ outcome: StartOutcome; exit: SplashExit }>,
+): Promise<SplashExit> {
+  return new Promise((resolve) => {
+    start.then(
+      ({ outcome, exit }) => outcome === 'started' && resolve(exit),
+      (error: unknown) => log(`❌ The app could not start: ${String(error)}`),
     );
   });
 }

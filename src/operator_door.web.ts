@@ -1,5 +1,4 @@
 import { settings } from './config/settings';
-import { CloudStartService } from './services/cloud_start_service';
 import { log } from './utils/log';
 
 /** The console's address beside the app, on web builds for the embedded local cloud. */
@@ -9,10 +8,9 @@ export const OPERATOR_CONSOLE_PATH = '/operator';
 export function openOperatorConsoleHere(): boolean {
   if (settings.cloud !== 'local') return false;
   if (window.location.pathname.replace(/\/+$/, '') !== OPERATOR_CONSOLE_PATH) return false;
-  import('./operator/operator_console')
-    .then(({ startOperatorConsole }) =>
-      startOperatorConsole(() => CloudStartService.afterFirstPaint()),
-    )
+  // In the chunk that follows the app's first script, with the cloud the console shares.
+  import('./web_chunk')
+    .then(({ startOperatorConsole, writeDemoData }) => startOperatorConsole(writeDemoData))
     .catch((error: unknown) => log(`❌ Operator console: ${String(error)}`));
   return true;
 }

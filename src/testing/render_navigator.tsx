@@ -18,7 +18,10 @@ function NameScreen() {
 /** The app's own routes, every one showing "screen <name>" unless `overrides` names its screen. */
 export function testRoutes(overrides: Partial<Record<RouteName, ComponentType>> = {}): RouteTable {
   return Object.fromEntries(
-    (Object.keys(appRoutes) as RouteName[]).map((name) => [name, overrides[name] ?? NameScreen]),
+    (Object.keys(appRoutes(NameScreen)) as RouteName[]).map((name) => [
+      name,
+      overrides[name] ?? NameScreen,
+    ]),
   ) as unknown as RouteTable;
 }
 

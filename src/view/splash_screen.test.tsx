@@ -15,7 +15,13 @@ import { resetToolkit } from '../testing/reset_toolkit';
 import { Get } from '../toolkit/locator';
 import { Nav, navigationRef, transitionOf } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
+import { splashExit } from './splash_exit';
 import { SPLASH_TAGLINE, SPLASH_WAIT_MS, SplashScreen } from './splash_screen';
+
+/** The splash of an app whose start is done. */
+function StartedSplash() {
+  return <SplashScreen started={Promise.resolve(splashExit)} />;
+}
 
 let harness: AppHarness;
 
@@ -30,7 +36,7 @@ afterEach(() => {
 
 async function launch(now = new Date(2026, 2, 10, 9, 0)): Promise<void> {
   jest.setSystemTime(now);
-  harness = await startApp({ '/splash': SplashScreen }, '/splash');
+  harness = await startApp({ '/splash': StartedSplash }, '/splash');
 }
 
 /** Lets time pass on the splash, and any route change it starts finish. */
@@ -102,7 +108,7 @@ describe('an account signed in without its user document', () => {
     await earlier.cloud.auth.createUserWithEmailAndPassword('03001234567@test.app', 'secret12');
     expect(await earlier.keyValues.getItem(sessionKey)).not.toBeNull();
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    harness = await startApp({ '/splash': SplashScreen }, '/splash', earlier.keyValues);
+    harness = await startApp({ '/splash': StartedSplash }, '/splash', earlier.keyValues);
 
     await waitOnSplash(SPLASH_WAIT_MS);
 
@@ -161,7 +167,7 @@ test('the logo fades in linearly over 1.5 s; the tagline is there from the first
   Get.put(new NavigationController(), { permanent: true });
   Get.put(new AuthController(), { permanent: true });
   jest.replaceProperty(Platform, 'OS', 'web');
-  await render(<SplashScreen />);
+  await render(<StartedSplash />);
 
   expect(screen.getByText(SPLASH_TAGLINE)).toBeTruthy();
   expect(screen.getByText(SPLASH_TAGLINE)).toHaveStyle({ fontSize: 12, color: '#9E9E9E' });

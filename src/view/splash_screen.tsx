@@ -3,34 +3,26 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo/ketrix_play.png';
-import { AuthController } from '../controllers/auth_controller';
-import { NavigationController } from '../controllers/navigation_controller';
-import { MaintenanceService } from '../services/maintenance_service';
-import { Get } from '../toolkit/locator';
-import { Nav } from '../toolkit/navigation';
-import { Transitions } from '../toolkit/transitions';
 import { AppColors } from '../utils/app_colors';
 import { LinearProgress } from '../widgets/linear_progress';
-import { maintenanceDialog } from '../widgets/maintenance_dialog';
+import type { SplashExit } from './splash_exit';
 
 export const SPLASH_FADE_MS = 1500;
 /** Counted from the same moment as the fade, so the logo stands fully shown for the last second. */
 export const SPLASH_WAIT_MS = 2500;
 export const SPLASH_TAGLINE = 'Secure & Trusted';
 
-/**
- * Leaves the splash for good: home for a signed-in user with a profile, else the login screen.
- */
-async function routeBySession(navigationController: NavigationController): Promise<void> {
-  if ((await Get.find(AuthController).sessionAtStart()) === null) {
-    navigationController.navigateToLogin();
-  } else Nav.offAll('/home', { transition: Transitions.fade });
+interface Props {
+  /** Answers once the app has started (cloud, notifications, controllers), with how to leave. */
+  started: Promise<SplashExit>;
 }
 
-/** The first screen of every launch: fades the logo in, waits, passes the maintenance gate. */
-export function SplashScreen() {
+/**
+ * The first screen of every launch: fades the logo in, waits, then passes the maintenance gate,
+ * but not before the app has started.
+ */
+export function SplashScreen({ started }: Props) {
   const insets = useSafeAreaInsets();
-  const [navigationController] = useState(() => Get.find(NavigationController));
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -42,20 +34,29 @@ export function SplashScreen() {
       useNativeDriver: Platform.OS !== 'web',
     });
     fadeIn.start();
-    // Checked while the logo shows, so that the routing does not wait for it.
-    void Get.find(AuthController).sessionAtStart();
-    // Cleared on unmount, so a screen that has gone never starts the gate.
+    // Whichever of the wait and the start ends last leaves; a screen that has gone never does.
+    let gone = false;
+    let waited = false;
+    let exit: SplashExit | null = null;
+    const leaveWhenBoth = () => {
+      if (!gone && waited && exit) exit.leave();
+    };
+    void started.then((startedExit) => {
+      if (gone) return;
+      exit = startedExit;
+      exit.checkSessionAhead();
+      leaveWhenBoth();
+    });
     const wait = setTimeout(() => {
-      void MaintenanceService.enforceBeforeAppStarts(
-        () => void routeBySession(navigationController),
-        maintenanceDialog,
-      );
+      waited = true;
+      leaveWhenBoth();
     }, SPLASH_WAIT_MS);
     return () => {
+      gone = true;
       fadeIn.stop();
       clearTimeout(wait);
     };
-  }, [fade, navigationController]);
+  }, [fade, started]);
 
   return (
     <View style={styles.screen}>

@@ -1,18 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
+import { randomBytes } from './random_bytes';
 
+export { randomBytes };
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/**
- * Cryptographically secure random bytes: Web Crypto where the engine has it (browsers, Node),
- * otherwise the platform's generator through expo-crypto (Hermes has no Web Crypto).
- */
-export function randomBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') {
-    return globalThis.crypto.getRandomValues(bytes);
-  }
-  return getRandomValues(bytes);
-}
 
 /** Letters and digits, like the ids the hosted services hand out. */
 export function randomId(length: number): string {

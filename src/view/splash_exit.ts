@@ -1,0 +1,33 @@
+import { AuthController } from '../controllers/auth_controller';
+import { NavigationController } from '../controllers/navigation_controller';
+import { MaintenanceService } from '../services/maintenance_service';
+import { Get } from '../toolkit/locator';
+import { Nav } from '../toolkit/navigation';
+import { Transitions } from '../toolkit/transitions';
+import { maintenanceDialog } from '../widgets/maintenance_dialog';
+
+/** What the splash does once the app has started; on the web its code comes after the splash. */
+export interface SplashExit {
+  /** Reads the kept session while the logo shows, so that the routing does not wait for it. */
+  checkSessionAhead(): void;
+  /** Passes the maintenance gate and leaves the splash for good. */
+  leave(): void;
+}
+
+/** Home for a signed-in user with a profile, else the login screen. */
+async function routeBySession(navigationController: NavigationController): Promise<void> {
+  if ((await Get.find(AuthController).sessionAtStart()) === null) {
+    navigationController.navigateToLogin();
+  } else Nav.offAll('/home', { transition: Transitions.fade });
+}
+
+export const splashExit: SplashExit = {
+  checkSessionAhead: () => void Get.find(AuthController).sessionAtStart(),
+  leave: () => {
+    const navigationController = Get.find(NavigationController);
+    void MaintenanceService.enforceBeforeAppStarts(
+      () => void routeBySession(navigationController),
+      maintenanceDialog,
+    );
+  },
+};

@@ -32,7 +32,12 @@ const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
 const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
 const consoleStart = path.join(__dirname, 'src', 'operator', 'operator_console.tsx');
+// The browser draws SVG itself: its build gets the DOM's own elements (src/platform/browser_svg.tsx).
+const browserSvg = path.join(__dirname, 'src', 'platform', 'browser_svg.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: browserSvg };
+  }
   const svg = drawnSvgElements(context, moduleName, platform);
   if (svg) return svg;
   const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);

@@ -1,6 +1,6 @@
 // The app's own imports of react-native-svg get metro_svg_elements.js on the phone: the few
-// elements it draws with, not the package's root. Libraries keep the package, and the web its
-// web build.
+// elements it draws with, not the package's root. Libraries keep the package; the web build
+// draws with the browser's own elements (src/platform/browser_svg.tsx, metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro loads its config as CommonJS
 const path = require('node:path');
 

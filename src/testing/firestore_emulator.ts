@@ -70,17 +70,22 @@ export function openFirestoreEmulator(name: string): FirestoreEmulator {
   const admin = getFirestore(adminApp);
   const callers = new Map<string, EmulatorDatabase>();
 
+  // Side by side: the access-policy table reads the whole database twice a row.
   const collect = async (
     collections: FirebaseFirestore.CollectionReference[],
     found: Record<string, DocumentData>,
   ): Promise<void> => {
-    for (const collection of collections) {
-      for (const ref of await collection.listDocuments()) {
-        const snapshot = await ref.get();
-        if (snapshot.exists) found[ref.path] = fromAdmin(snapshot.data()) as DocumentData;
-        await collect(await ref.listCollections(), found);
-      }
-    }
+    await Promise.all(
+      collections.map(async (collection) => {
+        const refs = await collection.listDocuments();
+        if (refs.length === 0) return;
+        for (const snapshot of await admin.getAll(...refs)) {
+          if (snapshot.exists)
+            found[snapshot.ref.path] = fromAdmin(snapshot.data()) as DocumentData;
+        }
+        await Promise.all(refs.map(async (ref) => collect(await ref.listCollections(), found)));
+      }),
+    );
   };
 
   const backOffice: BackOffice = {

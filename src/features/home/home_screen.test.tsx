@@ -4,6 +4,7 @@ import { Cloud } from '../../platform/cloud/cloud';
 import { TransactionLimitService } from '../../services/transaction_limit_service';
 import { startApp, shownBars, type AppHarness } from '../../testing/app_harness';
 import { navigate } from '../../testing/render_navigator';
+import { Get } from '../../toolkit/locator';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { DEPOSIT_REQUIRED_TITLE } from './deposit_required_dialog';
 import { HomeController } from './home_controller';
@@ -165,7 +166,7 @@ test('another tab and back: the dashboard shows the same values, loaded once', a
 });
 
 describe('the first frame after sign-in', () => {
-  test('holds the bar on an empty page; the dashboard follows once that frame is drawn', async () => {
+  test('holds the bar on an empty page; the dashboard and its loads follow once that frame is drawn', async () => {
     await harness.operator.set(`users/${uid}`, { ...CREDENTIALS, status: 'approved' });
     await act(async () => {
       Nav.offAll('/home');
@@ -174,9 +175,11 @@ describe('the first frame after sign-in', () => {
     });
     expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
     expect(screen.queryByText('Deposit Money')).toBeNull();
+    expect(Get.isRegistered(HomeController)).toBe(false);
 
     await act(() => jest.advanceTimersByTime(50));
     expect(screen.getByText('Deposit Money')).toBeOnTheScreen();
+    expect(Get.isRegistered(HomeController)).toBe(true);
   });
 
   // A pill out of sight (faded out, or never shown) is still drawn, so hidden ones count too.

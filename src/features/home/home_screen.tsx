@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFirstFramePainted } from '../../toolkit/use_first_frame';
@@ -12,6 +12,27 @@ import { PendingRequestsController } from './pending_requests_controller';
 
 /** The signed-in app: the selected tab's page under a floating bottom navigation. */
 export function HomeScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The screen's first frame is the bar on an empty page, drawn at once after "Login Account"
+  // while the card is still sliding in; the page and what it loads follow a frame later.
+  const painted = useFirstFramePainted();
+  return (
+    <View style={styles.screen}>
+      {painted ? (
+        <HomeControllers>
+          {/* Keyed by tab, so each visit builds the page afresh. */}
+          {createElement(tabPage(selectedIndex), { key: selectedIndex })}
+        </HomeControllers>
+      ) : (
+        <View style={styles.page} />
+      )}
+      <BottomNavigation tabs={homeTabs} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+    </View>
+  );
+}
+
+/** Registers, for as long as home stands, the controllers its pages find; built with the first. */
+function HomeControllers({ children }: { children: ReactNode }) {
   // The web view and the updates tab find the shared announcements controller registered here.
   // Handed the login screen's, it reads the operator's settings again: they may have changed
   // (or, on the embedded cloud's first start, been written) while the login screen stood.
@@ -21,21 +42,7 @@ export function HomeScreen() {
   );
   usePut(() => new HomeController());
   usePut(() => new PendingRequestsController());
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  // The screen's first frame is the bar on an empty page, drawn at once after "Login Account"
-  // while the card is still sliding in; the page follows a frame later.
-  const painted = useFirstFramePainted();
-  return (
-    <View style={styles.screen}>
-      {/* Keyed by tab, so each visit builds the page afresh. */}
-      {painted ? (
-        createElement(tabPage(selectedIndex), { key: selectedIndex })
-      ) : (
-        <View style={styles.page} />
-      )}
-      <BottomNavigation tabs={homeTabs} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
-    </View>
-  );
+  return children;
 }
 
 const styles = StyleSheet.create({

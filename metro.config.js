@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCloud } = require('./scripts/build_cloud.cjs');
 const { onlyTheBuiltCloud } = require('./metro_cloud');
+const { drawnSvgElements } = require('./metro_svg');
+const { oneFirebaseHelperCopy } = require('./metro_firebase');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -20,9 +22,11 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
-// Each build carries only its own cloud (metro_cloud.js). The operator's console is for the
-// embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing, and
-// an empty module where the browser's chunk names the console, so none of its code is in it.
+// Each build carries only its own cloud (metro_cloud.js) and one copy of the Firebase SDK's
+// helpers (metro_firebase.js), and the phone only the SVG elements the app draws with
+// (metro_svg.js). The operator's console is for the embedded cloud only: a web build for
+// Firebase gets the phone's door, which opens nothing, and an empty module where the browser's
+// chunk names the console, so none of its code is in it.
 const cloud = buildCloud(process.env);
 const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
@@ -34,7 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: browserSvg };
   }
-  const resolution = onlyItsCloud(context, moduleName, platform);
+  const svg = drawnSvgElements(context, moduleName, platform);
+  if (svg) return svg;
+  const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);
   if (cloud === 'local' || resolution.type !== 'sourceFile') return resolution;
   if (resolution.filePath === consoleDoor) return { ...resolution, filePath: noDoor };
   return resolution.filePath === consoleStart ? { type: 'empty' } : resolution;

@@ -24,12 +24,14 @@ android_bundle=$(mktemp -d)
 in_background android_export env EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_CLOUD=local \
   npx expo export --platform android --output-dir "$android_bundle"
 in_background android_project npx jest --ci -c jest.android.config.js
-# Static checks, one after another in one background step: none of them writes anything.
+# Static checks in two background steps of about the same length: none of them writes anything.
 # The layers are the may-import table of the README, in .dependency-cruiser.cjs.
-in_background static bash -c '
+in_background style bash -c '
   set -euo pipefail
   echo "-- ESLint"; npx eslint .
-  echo "-- Prettier"; npx prettier --check .
+  echo "-- Prettier"; npx prettier --check .'
+in_background types bash -c '
+  set -euo pipefail
   echo "-- TypeScript"
   npx tsc --noEmit
   npx tsc --noEmit -p e2e
@@ -40,23 +42,25 @@ in_background static bash -c '
 step "Unit and screen tests (jest)"
 npx jest --ci
 
-collect static "Static checks: ESLint, Prettier, TypeScript, layers"
+collect style "Static checks: ESLint, Prettier"
+collect types "Static checks: TypeScript, layers"
 collect android_export "Android export (Hermes bundle)"
 rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
 
-# The emulator suites alone, one after the other: some of their tests wait a fixed while for the
-# emulator, which a machine busy with other steps can overrun.
+# The emulator suites once the other jest runs are over (beside them, a busy machine slowed the
+# emulators' answers past the tests' limits); the two side by side, each with its own emulator.
 # The auth contract through the Firebase adapter and the backfill's account lookup through
 # firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
-step "Auth contract on the Firebase Auth emulator"
-bash scripts/auth_emulator.sh demo-ketrix npx jest --ci -c jest.emulator.config.js
+in_background auth_contract bash scripts/auth_emulator.sh demo-ketrix \
+  npx jest --ci -c jest.emulator.config.js
 
 # The database contract, the access-policy table and the transaction mirror through the Firebase
 # adapter, on the machine's Firestore emulator with firestore.rules (a free port; fails when it or
 # Java is missing).
 step "Database contract, access policy and mirror on the Firestore emulator"
 bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
+collect auth_contract "Auth contract on the Firebase Auth emulator"
 
 bash scripts/e2e.sh
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +61,9 @@ function NavItem({
   onPress: () => void;
 }) {
   const look = useToggleValue(selected, NAV_CHANGE_MS);
+  // The pill is drawn only for a tab that has been selected: until then it would stay unseen.
+  const [pillShown, setPillShown] = useState(selected);
+  if (selected && !pillShown) setPillShown(true);
 
   const { Icon } = tab;
   return (
@@ -78,32 +82,36 @@ function NavItem({
       >
         <Icon color={AppColors.grey} size={24} />
       </Animated.View>
-      <Animated.View
-        aria-hidden={!selected}
-        pointerEvents="none"
-        testID={`nav-pill-${tab.label}`}
-        style={[
-          styles.pill,
-          {
-            opacity: look,
-            transform: [{ scale: look.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
-          },
-        ]}
-      >
-        <LinearGradient
-          colors={BrandGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        {/* In a view of its own, so that on the web it is drawn above the gradient. */}
-        <View>
-          <Icon color={AppColors.white} size={20} />
-        </View>
-        <Text numberOfLines={1} style={styles.label}>
-          {tab.label}
-        </Text>
-      </Animated.View>
+      {pillShown && (
+        <Animated.View
+          aria-hidden={!selected}
+          pointerEvents="none"
+          testID={`nav-pill-${tab.label}`}
+          style={[
+            styles.pill,
+            {
+              opacity: look,
+              transform: [
+                { scale: look.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) },
+              ],
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={BrandGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* In a view of its own, so that on the web it is drawn above the gradient. */}
+          <View>
+            <Icon color={AppColors.white} size={20} />
+          </View>
+          <Text numberOfLines={1} style={styles.label}>
+            {tab.label}
+          </Text>
+        </Animated.View>
+      )}
     </Pressable>
   );
 }

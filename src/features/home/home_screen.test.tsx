@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Cloud } from '../../platform/cloud/cloud';
 import { TransactionLimitService } from '../../services/transaction_limit_service';
@@ -162,6 +162,37 @@ test('another tab and back: the dashboard shows the same values, loaded once', a
   expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
   expect(screen.getByText('Ktali123')).toBeOnTheScreen();
   expect(loads).toHaveBeenCalledTimes(1);
+});
+
+describe('the first frame after sign-in', () => {
+  test('holds the bar on an empty page; the dashboard follows once that frame is drawn', async () => {
+    await harness.operator.set(`users/${uid}`, { ...CREDENTIALS, status: 'approved' });
+    await act(async () => {
+      Nav.offAll('/home');
+      // Up to the frame that shows home, not past it.
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
+    expect(screen.queryByText('Deposit Money')).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Deposit Money')).toBeOnTheScreen();
+  });
+
+  // A pill out of sight (faded out, or never shown) is still drawn, so hidden ones count too.
+  const pills = () =>
+    screen
+      .queryAllByTestId(/^nav-pill-/, { includeHiddenElements: true })
+      .map((pill) => String(pill.props.testID));
+
+  test("draws the selected tab's pill only; another's is drawn once it is chosen, and stays", async () => {
+    await openHome({ ...CREDENTIALS, status: 'approved' });
+    expect(pills()).toEqual(['nav-pill-Dashboard']);
+
+    await navigate(() => fireEvent.press(screen.getByRole('tab', { name: 'History' })));
+    // The dashboard's pill fades out in place rather than vanishing.
+    expect(pills()).toEqual(['nav-pill-Dashboard', 'nav-pill-History']);
+  });
 });
 
 describe('the line under the account status', () => {

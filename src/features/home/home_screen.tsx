@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFirstFramePainted } from '../../toolkit/use_first_frame';
 import { usePut } from '../../toolkit/use_put';
 import { AppColors } from '../../utils/app_colors';
 import { AnnouncementsController } from '../../view/announcements_controller';
@@ -21,10 +22,17 @@ export function HomeScreen() {
   usePut(() => new HomeController());
   usePut(() => new PendingRequestsController());
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The screen's first frame is the bar on an empty page, drawn at once after "Login Account"
+  // while the card is still sliding in; the page follows a frame later.
+  const painted = useFirstFramePainted();
   return (
     <View style={styles.screen}>
       {/* Keyed by tab, so each visit builds the page afresh. */}
-      {createElement(tabPage(selectedIndex), { key: selectedIndex })}
+      {painted ? (
+        createElement(tabPage(selectedIndex), { key: selectedIndex })
+      ) : (
+        <View style={styles.page} />
+      )}
       <BottomNavigation tabs={homeTabs} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
     </View>
   );
@@ -32,4 +40,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  page: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import {
   settle,
   SnapshotRecorder,
 } from '../contract/database_harness';
+import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 import { documentKeyPrefix } from './database/document_storage_key_value';
 import { IndexedDbDocumentStorage } from './database/document_storage_indexed_db';
@@ -229,4 +230,53 @@ test('a write to a document another writer left unreadable fails alone, as damag
   expect(other.status).toBe('fulfilled');
   await operator.doc('timings/later').set({ kept: true });
   expect((await operator.doc('timings/later').get()).exists).toBe(true);
+});
+
+test("a query answers the client's writes not yet stored among the stored documents, in id order, pending until stored", async () => {
+  const keyValues = new MemoryKeyValueStore();
+  const multiSet = keyValues.multiSet.bind(keyValues);
+  let release = () => {};
+  let held = false;
+  const started = new Promise<void>((resolve) => {
+    keyValues.multiSet = async (pairs) => {
+      if (held) {
+        resolve();
+        await new Promise<void>((go) => (release = go));
+      }
+      await multiSet(pairs);
+    };
+  });
+  const db = new LocalDatabase({
+    keyValues,
+    faults: new FaultSwitches(),
+    clock: () => 0,
+    callerUid: () => 'u1',
+    callerEmail: () => null,
+    policy: () => true,
+  });
+  await db.operator.doc('burst/a').set({ n: 1 });
+  await db.operator.doc('burst/c').set({ n: 3 });
+  const seen = async () =>
+    (await db.client.collection('burst').get()).docs.map((doc) => [
+      doc.id,
+      doc.data(),
+      doc.metadata.hasPendingWrites,
+    ]);
+
+  held = true;
+  const write = db.client.doc('burst/b').set({ n: 2, at: FieldValue.serverTimestamp() });
+  await started;
+  expect(await seen()).toEqual([
+    ['a', { n: 1 }, false],
+    ['b', { n: 2, at: null }, true],
+    ['c', { n: 3 }, false],
+  ]);
+
+  release();
+  await write;
+  expect((await seen()).map(([id, , pending]) => [id, pending])).toEqual([
+    ['a', false],
+    ['b', false],
+    ['c', false],
+  ]);
 });

@@ -353,20 +353,25 @@ export class LocalDatabase {
 
   /** The query's result from a collection already read. */
   private _select(query: QueryDefinition, reader: Reader): ResultEntry[] {
-    const documents = new Map(this._cache.list(query.collection));
-    let added = false;
-    for (const commit of this._unsaved) {
-      for (const [path, data] of commit.after) {
-        if (parentOf(path) !== query.collection) continue;
+    const stored = this._cache.list(query.collection);
+    const unsaved = this._unsaved.flatMap((commit) =>
+      [...commit.after].filter(([path]) => parentOf(path) === query.collection),
+    );
+    // Most reads meet no unsaved write there: the stored list, in order already, is the answer.
+    let ordered = stored;
+    if (unsaved.length > 0) {
+      const documents = new Map(stored);
+      let added = false;
+      for (const [path, data] of unsaved) {
         const id = lastSegmentOf(path);
         added ||= !documents.has(id);
         documents.set(id, data);
       }
+      ordered = added ? [...documents].sort(([a], [b]) => compareIds(a, b)) : [...documents];
     }
-    const ordered = added ? [...documents].sort(([a], [b]) => compareIds(a, b)) : [...documents];
-    const entries = ordered.map(([id, data]) =>
-      this._entry(`${query.collection}/${id}`, data, reader),
-    );
+    const entries = this._pending.isEmpty()
+      ? ordered.map(([id, data]) => ({ id, data, pending: false }))
+      : ordered.map(([id, data]) => this._entry(`${query.collection}/${id}`, data, reader));
     return selectDocuments(query, entries);
   }
 

@@ -61,6 +61,11 @@ export class PendingWrites {
     return touched;
   }
 
+  /** No write waits for confirmation: every document reads as stored. */
+  isEmpty(): boolean {
+    return this._documents.size === 0;
+  }
+
   isPending(path: string): boolean {
     return this._documents.has(path);
   }

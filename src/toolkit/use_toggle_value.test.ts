@@ -42,9 +42,25 @@ test.each([
 ] as const)('on $os, colours $colours: native driver $native', async ({ os, colours, native }) => {
   jest.replaceProperty(Platform, 'OS', os);
   const timing = jest.spyOn(Animated, 'timing');
-  await renderHook(() => useToggleValue(false, MS, { colours }));
+  const { rerender } = await renderHook(
+    ({ on }: { on: boolean }) => useToggleValue(on, MS, { colours }),
+    {
+      initialProps: { on: true },
+    },
+  );
+  await rerender({ on: false });
   expect(timing).toHaveBeenCalledWith(
     expect.any(Animated.Value),
     expect.objectContaining({ toValue: 0, duration: MS, useNativeDriver: native }),
   );
+});
+
+test('a mount animates nothing: the value starts where `on` says, with no frames to run', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const timing = jest.spyOn(Animated, 'timing');
+  const { rerender } = await renderHook(({ on }: { on: boolean }) => useToggleValue(on, MS), {
+    initialProps: { on: false },
+  });
+  await rerender({ on: false });
+  expect(timing).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 export interface ToggleValueOptions {
@@ -16,7 +16,12 @@ export function useToggleValue(
   { colours = false }: ToggleValueOptions = {},
 ): Animated.Value {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  // The end the value was last sent to: it starts there, so a mount animates nothing (on the web
+  // an animation re-renders its views on every frame).
+  const target = useRef(on);
   useEffect(() => {
+    if (target.current === on) return;
+    target.current = on;
     Animated.timing(value, {
       toValue: on ? 1 : 0,
       duration: durationMs,

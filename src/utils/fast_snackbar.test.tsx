@@ -31,6 +31,14 @@ function shapeFill(element: Drawn): unknown {
   return undefined;
 }
 
+/** Shows a bar and lets the frame after it pass: the bar is built once that frame is drawn. */
+async function shown(show: () => void): Promise<void> {
+  await act(() => show());
+  await act(() => jest.advanceTimersByTime(FRAME_MS));
+}
+
+const FRAME_MS = 20;
+
 function barStyle(label: string) {
   return StyleSheet.flatten(screen.getByRole('alert', { name: label }).props.style);
 }
@@ -53,7 +61,7 @@ test.each([
   ],
 ])('the %s bar has its colour, icon and title', async (_kind, show, label, colour, icon) => {
   await renderNavigator(testRoutes());
-  await act(() => show());
+  await shown(show);
 
   expect(barStyle(label).backgroundColor).toBe(colour);
   const drawn = screen.getByTestId(`icon-${icon}`);
@@ -66,9 +74,22 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
 });
 
+test('a bar is built a frame after it is shown, leaving the frame of a screen shown with it alone', async () => {
+  await renderNavigator(testRoutes());
+  await act(() => {
+    Nav.offAll('/home');
+    ToastUtils.showSuccess('Welcome back');
+  });
+  expect(screen.getByText('screen /home')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  await act(() => jest.advanceTimersByTime(FRAME_MS));
+  expect(screen.getByRole('alert', { name: 'Success: Welcome back' })).toBeTruthy();
+});
+
 test('a bar stays 3 s and then leaves by itself', async () => {
   await renderNavigator(testRoutes());
-  await act(() => ToastUtils.showSuccess('Welcome'));
+  await shown(() => ToastUtils.showSuccess('Welcome'));
 
   // The test renderer runs each slide in a frame or two: what is left is the 3 s stay.
   await act(() => jest.advanceTimersByTime(2990));
@@ -80,7 +101,7 @@ test('a bar stays 3 s and then leaves by itself', async () => {
 test('a bar shows over an open dialog and does not wait for it', async () => {
   await renderNavigator(testRoutes());
   await act(() => void Nav.dialog(null, { canPop: false, barrierDismissible: false }));
-  await act(() => ToastUtils.showError('Over the dialog', 'Error'));
+  await shown(() => ToastUtils.showError('Over the dialog', 'Error'));
 
   expect(screen.getByText('Over the dialog')).toBeTruthy();
   expect(Nav.isDialogOpen).toBe(true);

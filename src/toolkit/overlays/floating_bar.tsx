@@ -11,6 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFirstFramePainted } from '../use_first_frame';
 import type { FloatingBarOptions } from './overlay_store';
 
 export const BAR_VISIBLE_MS = 3000;
@@ -30,9 +31,14 @@ interface Props {
 
 /**
  * A floating, rounded bar at the top: slides in, stays, slides out, and can be swiped away
- * sideways at any time.
+ * sideways at any time. It starts out of sight, so it is built a frame after it is shown: a
+ * bar that comes with a new screen ("Login successful") leaves that screen's first frame alone.
  */
-export function FloatingBar({ bar, onDismissed }: Props) {
+export function FloatingBar(props: Props) {
+  return useFirstFramePainted() ? <ShownBar {...props} /> : null;
+}
+
+function ShownBar({ bar, onDismissed }: Props) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [slide] = useState(() => new Animated.Value(0));

@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCloud } = require('./scripts/build_cloud.cjs');
 const { onlyTheBuiltCloud } = require('./metro_cloud');
-const { drawnSvgElements } = require('./metro_svg');
+const { usedParts } = require('./metro_parts');
 const { oneFirebaseHelperCopy } = require('./metro_firebase');
 
 const config = getDefaultConfig(__dirname);
@@ -23,10 +23,10 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 // Each build carries only its own cloud (metro_cloud.js) and one copy of the Firebase SDK's
-// helpers (metro_firebase.js), and the phone only the SVG elements the app draws with
-// (metro_svg.js). The operator's console is for the embedded cloud only: a web build for
-// Firebase gets the phone's door, which opens nothing, and an empty module where the browser's
-// chunk names the console, so none of its code is in it.
+// helpers (metro_firebase.js), and the phone only the parts of react-native-svg and
+// react-native-gesture-handler the build uses (metro_parts.js). The operator's console is for
+// the embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing,
+// and an empty module where the browser's chunk names the console, so none of its code is in it.
 const cloud = buildCloud(process.env);
 const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
@@ -38,8 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: browserSvg };
   }
-  const svg = drawnSvgElements(context, moduleName, platform);
-  if (svg) return svg;
+  const parts = usedParts(moduleName, platform);
+  if (parts) return parts;
   const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);
   if (cloud === 'local' || resolution.type !== 'sourceFile') return resolution;
   if (resolution.filePath === consoleDoor) return { ...resolution, filePath: noDoor };

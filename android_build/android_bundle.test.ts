@@ -1,18 +1,24 @@
 // What the Firebase build's Android bundle carries, read from the source map of a real export:
 // its own cloud and not the embedded one (metro_cloud.js), one copy of the Firebase SDK's helpers
-// (metro_firebase.js), and only the SVG elements the app draws with (metro_svg.js).
+// (metro_firebase.js), and of react-native-svg and react-native-gesture-handler only the parts
+// the build uses (metro_parts.js).
 import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { GOOGLE_SERVICES_SETTING } from '../app.config';
+import { importedFrom, parse, reExports } from './module_names';
 import { buildEnv, projectCopy } from './prebuild';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS files Metro loads
+const { USED_PARTS } = require('../metro_parts') as { USED_PARTS: Record<string, string> };
 
 const run = promisify(execFile);
 
 let copy: string;
 let sources: string[];
+let contents: (string | null)[];
 
 beforeAll(async () => {
   copy = await projectCopy();
@@ -40,7 +46,10 @@ beforeAll(async () => {
   );
   const folder = join(output, '_expo', 'static', 'js', 'android');
   const [map] = readdirSync(folder).filter((file) => file.endsWith('.map'));
-  sources = (JSON.parse(readFileSync(join(folder, map), 'utf8')) as { sources: string[] }).sources;
+  ({ sources, sourcesContent: contents } = JSON.parse(readFileSync(join(folder, map), 'utf8')) as {
+    sources: string[];
+    sourcesContent: (string | null)[];
+  });
 }, 300000);
 
 afterAll(() => {
@@ -60,10 +69,35 @@ test.each(['@firebase/component', '@firebase/logger'])('one build of %s', (helpe
   expect(carried(`/node_modules/${helper}/`)).toHaveLength(1);
 });
 
-test('react-native-svg comes as the elements the app draws, without the others or its XML parser', () => {
-  const svg = carried('/node_modules/react-native-svg/src/');
-  expect(svg).toEqual(expect.arrayContaining([expect.stringContaining('/elements/Path.tsx')]));
-  expect(
-    svg.filter((source) => /\/(xml\.tsx|elements\/filters\/|elements\/Text)/.test(source)),
-  ).toEqual([]);
+test.each<[string, string, RegExp]>([
+  [
+    'react-native-svg',
+    '/elements/Path.tsx',
+    /\/src\/(index\.ts|xml\.tsx|elements\/filters\/|elements\/Text)/,
+  ],
+  [
+    'react-native-gesture-handler',
+    '/handlers/gestures/GestureDetector/index.tsx',
+    /\/src\/(index\.ts|components\/(DrawerLayout|Swipeable|Pressable|touchables|GestureButtons))/,
+  ],
+])('%s comes as the parts the build uses', (pkg, kept, left) => {
+  const parts = carried(`/node_modules/${pkg}/src/`);
+  expect(parts).toEqual(expect.arrayContaining([expect.stringContaining(kept)]));
+  expect(parts.filter((source) => left.test(source))).toEqual([]);
 });
+
+test.each(Object.keys(USED_PARTS))(
+  'every module of the export takes from %s names its parts give',
+  (pkg) => {
+    const offered = reExports(parse(USED_PARTS[pkg]));
+    const taken = sources.flatMap((source, index) => {
+      const code = contents[index];
+      if (!code?.includes(pkg) || source.includes(`/node_modules/${pkg}/`)) return [];
+      return importedFrom(parse(source.replace(/\.js$/, '.tsx'), code), pkg).map(
+        (name) => `${name} (${source.replace(/^.*\/node_modules\//, '')})`,
+      );
+    });
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter((entry) => !offered.has(entry.split(' ')[0]))).toEqual([]);
+  },
+);

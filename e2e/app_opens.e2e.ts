@@ -9,6 +9,8 @@ describe('opening the app in a browser', () => {
 
     await page.getByText('Secure & Trusted').waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Ketrix Zevi');
+    // Notifications start while the splash shows; it leaves only once they have.
+    await page.getByText('Welcome Back').waitFor({ state: 'visible' });
     expect(lines.filter((line) => line.includes('Firebase Messaging'))).toEqual([
       '⚠️ Firebase Messaging is not available on this platform',
     ]);

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { RouteTable } from './toolkit/app_navigator';
-import { laterScreens } from './toolkit/later_screens';
+import { webChunk as later } from './web_chunk_loader';
 
 // The browser's first script brings the splash alone; the other screens follow in one chunk.
-const later = laterScreens(() => import('./web_chunk'));
 
 /** Every route of the stack with the screen it builds afresh on each visit; `splash` first. */
 export function appRoutes(splash: ComponentType): RouteTable {

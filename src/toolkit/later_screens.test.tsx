@@ -35,6 +35,25 @@ test('the first screen paints at once and then fetches the chunk, once, for ever
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('code waiting for the chunk gets it only once the first screen has painted', async () => {
+  jest.useFakeTimers();
+  const { load, deliver } = chunkOnRequest();
+  const later = laterScreens(load);
+  const Splash = later.first(() => <Text>Secure & Trusted</Text>);
+  const arrived = jest.fn();
+  void later.whenFetched().then(arrived);
+
+  await act(async () => void jest.advanceTimersByTime(100));
+  expect(load).not.toHaveBeenCalled();
+  await render(<Splash />);
+  expect(load).not.toHaveBeenCalled();
+  await act(async () => void jest.advanceTimersByTime(20));
+  expect(load).toHaveBeenCalledTimes(1);
+
+  await act(async () => deliver({ Login }));
+  expect(arrived).toHaveBeenCalledWith({ Login });
+});
+
 test('a later screen asked for before the first paint fetches the chunk itself', async () => {
   const { load, deliver } = chunkOnRequest();
   const LoginRoute = laterScreens(load).screen((chunk) => chunk.Login);

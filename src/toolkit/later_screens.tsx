@@ -8,13 +8,20 @@ import { StyleSheet, View } from 'react-native';
 export function laterScreens<Chunk>(load: () => Promise<Chunk>) {
   let loading: Promise<Chunk> | null = null;
   let loaded: Chunk | null = null;
-  const fetchOnce = () =>
-    (loading ??= load().then((chunk) => {
+  let ask: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  const fetchOnce = () => {
+    ask();
+    return (loading ??= load().then((chunk) => {
       loaded = chunk;
       return chunk;
     }));
+  };
 
   return {
+    /** The chunk, fetched once the first screen has painted or a route has asked for it. */
+    whenFetched: (): Promise<Chunk> => asked.then(fetchOnce),
+
     /** The first screen, as given; once its first frame is painted the chunk starts to load. */
     first(Screen: ComponentType): ComponentType {
       return function FirstScreen() {

@@ -409,6 +409,17 @@ describe('the token leaves with the customer at sign-out', () => {
     );
   });
 
+  // Asked for a token, the service has none yet to cut out by its value.
+  test.each(quotes)(
+    'a failed request for a token that quotes one, %s, is logged without it',
+    async (_form, quoted) => {
+      harness.messaging.messaging.failNext('getToken', new Error(`refused for "${quoted}"`));
+      await initialize();
+
+      expect(lines).toContain('❌ Error getting FCM token: Error: refused for "[token]"');
+    },
+  );
+
   test('a failed sign-out puts the token back, for the customer is still signed in here', async () => {
     await initialize();
     harness.operator.faults.failNext('auth.signOut');

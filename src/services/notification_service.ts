@@ -18,6 +18,9 @@ import { NotificationIds } from './notification_ids';
 /** How long a sign-out waits for the token to come off the user document. */
 export const TOKEN_REMOVAL_LIMIT_MS = 5000;
 
+/** An FCM registration token: an instance id, ":" (or "%3A" in an address), then "APA91…". */
+const FCM_TOKEN_SHAPE = /[\w-]+(?::|%3A)APA91[\w-]+/gi;
+
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
@@ -331,14 +334,17 @@ export class NotificationService {
 
   /**
    * A failure's text for the log, with the device's token cut out should the error echo it, as
-   * it is or written into an address (its ":" then reads "%3A").
+   * it is or written into an address (its ":" then reads "%3A"). A token this service has not
+   * been handed yet (a failed request for one, a refresh) is cut out by its shape.
    */
   private static _tokenSafe(error: unknown): string {
     const token = NotificationService._fcmToken;
     let text = String(error);
-    if (token === '') return text;
-    for (const form of [token, encodeURIComponent(token)]) text = text.split(form).join('[token]');
-    return text;
+    if (token !== '') {
+      for (const form of [token, encodeURIComponent(token)])
+        text = text.split(form).join('[token]');
+    }
+    return text.replace(FCM_TOKEN_SHAPE, '[token]');
   }
 
   private static _requireMessaging(): MessagingPort {

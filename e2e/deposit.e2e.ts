@@ -1,6 +1,7 @@
 import { openApp } from './browser';
 import {
   DEPOSIT_FIXTURE,
+  FILLED_DEPOSIT,
   fillDepositForm,
   inspectImage,
   openDepositForm,
@@ -29,13 +30,7 @@ describe('a deposit in the browser', () => {
     const added = await reportedDeposits(page, uid);
     expect(added).toHaveLength(1);
     const [deposit] = added;
-    expect(deposit.data).toMatchObject({
-      amount: 1500,
-      method: 'jazzcash',
-      status: 'pending',
-      sentToAccountHolder: 'Ketrix Zevi Wallet',
-      sentToAccountNumber: '03021234567',
-    });
+    expect(deposit.data).toMatchObject(FILLED_DEPOSIT);
     const after = await page.evaluate((path) => window.ketrixLocalCloud.get(path), userPath);
     expect(after?.totalDeposits).toBe(Number(before?.totalDeposits) + 1);
     const copy = await page.evaluate(

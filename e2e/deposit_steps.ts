@@ -80,6 +80,15 @@ export async function openDepositForm(page: Page): Promise<void> {
   await page.getByText('Select Deposit Method').waitFor();
 }
 
+/** The fields a deposit made by `fillDepositForm` is stored with, besides its screenshot. */
+export const FILLED_DEPOSIT = {
+  amount: 1500,
+  method: 'jazzcash',
+  status: 'pending',
+  sentToAccountHolder: 'Ketrix Zevi Wallet',
+  sentToAccountNumber: '03021234567',
+};
+
 /**
  * Rs. 1,500 by JazzCash with the fixture as the screenshot; answers the fixture's bytes. Given a
  * file, the chooser picks that file from the disk, as a customer would.

@@ -1,5 +1,6 @@
 import { openApp } from '../browser';
-import { drawFixture } from '../deposit_steps';
+import { LAUNCH_TIMEOUT } from '../demo_customer';
+import { FILLED_DEPOSIT, fillDepositForm } from '../deposit_steps';
 import { WELCOME_PATH } from '../exchange_stand_in';
 import { openHistory } from '../history_steps';
 import {
@@ -16,7 +17,6 @@ import { frameAt } from '../web_view_steps';
 const customer: Customer = { phone: '03214440001', name: 'Hina Qureshi', password: 'hina-pass' };
 // What a customer waits at most from the press to the answer, Storage being unreachable.
 const DEPOSIT_GOAL_MS = 60000;
-const LAUNCH_TIMEOUT = 15000;
 
 beforeAll(() => backOffice.seedOperatorSettings(String(process.env.E2E_BASE_URL)));
 afterAll(closeBackOffice);
@@ -32,13 +32,7 @@ describe('a new customer on Firebase', () => {
 
     await page.getByRole('button', { name: 'Deposit Money' }).click();
     await page.getByText('Select Deposit Method').waitFor();
-    const png = await drawFixture(page);
-    await page.getByLabel('Amount').fill('1500');
-    await page.getByRole('radio', { name: 'JazzCash' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: png });
-    await page.getByText('Image selected').waitFor();
+    await fillDepositForm(page);
 
     // There is no Storage emulator here: every upload request is refused, the SDK retries for
     // its bounded time, and the screenshot goes inline. This proves that path, not Storage.
@@ -54,13 +48,7 @@ describe('a new customer on Firebase', () => {
     const deposits = await backOffice.list(`users/${uid}/deposits`);
     expect(deposits).toHaveLength(1);
     const [deposit] = deposits;
-    expect(deposit.data).toMatchObject({
-      amount: 1500,
-      method: 'jazzcash',
-      status: 'pending',
-      sentToAccountHolder: 'Ketrix Zevi Wallet',
-      sentToAccountNumber: '03021234567',
-    });
+    expect(deposit.data).toMatchObject(FILLED_DEPOSIT);
     const imageUrl = String(deposit.data.imageUrl);
     expect(imageUrl.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(await backOffice.get(`all_deposites/${deposit.id}`)).toMatchObject({

@@ -168,25 +168,7 @@ describe('listener copies on the Firestore emulator', () => {
     expect(written).toHaveLength(DEPOSITS + WITHDRAWALS);
     expect(await copyCount(Collections.allDeposits)).toBe(DEPOSITS);
     expect(await copyCount(Collections.allWithdrawals)).toBe(WITHDRAWALS);
-    for (const [kind, type] of [
-      [kinds[0], 'deposit'],
-      [kinds[1], 'withdrawal'],
-    ] as const) {
-      const requests = await documentsIn(kind.source);
-      const expected = Object.fromEntries(
-        Object.entries(requests).map(([id, request]) => [
-          id,
-          {
-            ...request,
-            userId: UID,
-            [kind.idField]: id,
-            type,
-            updatedAt: expect.any(AdminTimestamp),
-          },
-        ]),
-      );
-      expect(await documentsIn(kind.target)).toEqual(expected);
-    }
+    for (const { copies, expected } of await copiesAndExpected()) expect(copies).toEqual(expected);
   }, 45_000);
 
   it('a second start on this device sees every request and writes no copy', async () => {

@@ -2,12 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRequestDate } from '../utils/request_date';
-import { ConsoleButton, ConsoleHeading } from './console_controls';
+import {
+  ConsoleButton,
+  type ConsoleColumn,
+  ConsoleHeading,
+  ConsoleTableHead,
+} from './console_controls';
 import { NoticeLine, useNotice } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
 import type { OperatorDesk } from './operator_desk';
 
-const COLUMNS = [
+const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Number', flex: 1.2 },
   { title: 'Name', flex: 1.6 },
   { title: 'Account', flex: 1 },
@@ -27,13 +32,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
       <ConsoleHeading>Customers ({customers.length})</ConsoleHeading>
       <NoticeLine notice={notice} />
       <View style={[consoleStyles.card, styles.table]}>
-        <View style={[consoleStyles.row, consoleStyles.headRow]}>
-          {COLUMNS.map((column) => (
-            <Text key={column.title} style={[consoleStyles.headCell, { flex: column.flex }]}>
-              {column.title}
-            </Text>
-          ))}
-        </View>
+        <ConsoleTableHead columns={COLUMNS} />
         <ScrollView focusable accessibilityLabel="Customer list">
           {customers.length === 0 && (
             <Text style={[consoleStyles.muted, styles.empty]}>No customer has registered yet.</Text>

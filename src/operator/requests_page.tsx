@@ -7,7 +7,12 @@ import type { RequestType } from '../data/request_records';
 import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
-import { ConsoleChoice, ConsoleHeading } from './console_controls';
+import {
+  ConsoleChoice,
+  type ConsoleColumn,
+  ConsoleHeading,
+  ConsoleTableHead,
+} from './console_controls';
 import { consoleStyles, statusColor } from './console_styles';
 import type { OperatorDesk } from './operator_desk';
 import { RequestDetail } from './request_detail';
@@ -20,7 +25,7 @@ const FILTERS: readonly { value: StatusFilter; label: string }[] = [
   { value: 'rejected', label: 'Rejected' },
 ];
 
-const COLUMNS = [
+const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Time', flex: 1.6 },
   { title: 'Reference', flex: 1.15 },
   { title: 'Customer', flex: 1.2 },
@@ -79,13 +84,7 @@ export const RequestsPage = observer(function RequestsPage({
           <Text style={styles.unreadable}>That is no reference: one reads like D-7K3M-QX2P.</Text>
         )}
         <View style={[consoleStyles.card, styles.table]}>
-          <View style={[consoleStyles.row, consoleStyles.headRow]}>
-            {COLUMNS.map((column) => (
-              <Text key={column.title} style={[consoleStyles.headCell, { flex: column.flex }]}>
-                {column.title}
-              </Text>
-            ))}
-          </View>
+          <ConsoleTableHead columns={COLUMNS} />
           <ScrollView focusable accessibilityLabel={`${title} list`}>
             {rows.length === 0 && (
               <Text style={[consoleStyles.muted, styles.empty]}>

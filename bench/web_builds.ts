@@ -62,27 +62,41 @@ export async function loopbackPage(browser: Browser, cpuSlowdown: number): Promi
 export type Marker = 'splash' | 'login' | 'home';
 
 // Runs in the page before its scripts. For each marker, the moment after the first frame that
-// shows it (a task after the frame, so the frame's own work counts); unseen markers only are
-// tested on each change, and the observer stops once all are seen.
+// shows it (a task after the frame, so the frame's own work counts). A marker counts once it is
+// in the page and not hidden: a screen drawn ahead out of sight is not shown until it is
+// revealed, which changes no text, so a found marker is checked at each frame until it shows.
+// Unfound markers only are looked for on each change; the observer stops once all are found.
 const PAINT_PROBE = `
   window.benchPainted = {};
-  const tests = {
-    splash: () => document.body.textContent.includes('Secure & Trusted'),
-    login: () => document.body.textContent.includes('Welcome Back'),
-    home: () => document.querySelector('[role="tab"][aria-label="History"]') !== null,
+  const withText = (text) => {
+    if (!document.body.textContent.includes(text)) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text)) return node.parentElement;
+    }
+    return null;
   };
+  const tests = {
+    splash: () => withText('Secure & Trusted'),
+    login: () => withText('Welcome Back'),
+    home: () => document.querySelector('[role="tab"][aria-label="History"]'),
+  };
+  const untilShown = (name, element) => requestAnimationFrame(() => {
+    if (!element.isConnected) { tests[name] = lost[name]; return; }
+    if (!element.checkVisibility()) { untilShown(name, element); return; }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.benchPainted[name] = performance.now(); };
+    channel.port2.postMessage(null);
+  });
+  const lost = { ...tests };
   const observer = new MutationObserver(() => {
     if (!document.body) return;
     for (const name of Object.keys(tests)) {
-      if (!tests[name]()) continue;
+      const element = tests[name]();
+      if (!element) continue;
       delete tests[name];
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { window.benchPainted[name] = performance.now(); };
-        channel.port2.postMessage(null);
-      });
+      untilShown(name, element);
     }
-    if (Object.keys(tests).length === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;

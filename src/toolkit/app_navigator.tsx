@@ -2,7 +2,13 @@ import type { ComponentType } from 'react';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { navigationRef, onNavigationStateChange, transitionOf } from './navigation';
+import {
+  holdsBack,
+  navigationRef,
+  onNavigationStateChange,
+  onRouteOpened,
+  transitionOf,
+} from './navigation';
 import type { RootParamList, RouteName } from './route_names';
 import { transitionOptions } from './transitions';
 import { useWindowHeightPage } from './window_height';
@@ -30,6 +36,14 @@ export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
+        screenListeners={({ route }) => ({
+          transitionEnd: (event) => {
+            if (!event.data.closing) onRouteOpened(route.key);
+          },
+          beforeRemove: (event) => {
+            if (holdsBack(route.key, event.data.action)) event.preventDefault();
+          },
+        })}
         screenOptions={({ route }) => ({
           headerShown: false,
           // On the web the stack would let a tall screen grow past the window and leave the

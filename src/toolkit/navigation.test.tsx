@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -5,7 +6,7 @@ import { navigate, renderNavigator, testRoutes } from '../testing/render_navigat
 import { resetToolkit } from '../testing/reset_toolkit';
 import { Controller } from './controller';
 import { Get } from './locator';
-import { Nav, navigationRef } from './navigation';
+import { Nav, navigationRef, transitionOf } from './navigation';
 import { Transitions } from './transitions';
 import { usePut } from './use_put';
 
@@ -135,6 +136,50 @@ test('a screen handed an earlier instance is told so once; one that made its own
   await navigate(() => Nav.offAll('/home'));
   await navigate(() => Nav.to('UserProfile'));
   expect(handed).toEqual([shared.serial]);
+});
+
+describe('a route drawn ahead', () => {
+  let builds = 0;
+  function LoginScreen() {
+    const [serial] = useState(() => ++builds);
+    usePut(() => new ProfileController());
+    return <Text>{`login ${serial}`}</Text>;
+  }
+  const hidden = { includeHiddenElements: true };
+
+  beforeEach(async () => {
+    builds = 0;
+    await renderNavigator(testRoutes({ '/login': LoginScreen }));
+    await navigate(() => Nav.preload('/login', { transition: Transitions.cupertino }));
+  });
+
+  test('is built out of sight, and a replacement by it slides that one in, then drops the rest', async () => {
+    expect(screen.getByText('login 1', hidden)).toBeTruthy();
+    expect(screen.queryByText('login 1')).toBeNull();
+    expect(Nav.currentRoute).toBe('/splash');
+    expect(Get.isRegistered(ProfileController)).toBe(true);
+
+    await act(() => Nav.offAll('/login', { transition: Transitions.cupertino }));
+    // While it slides in, the splash is still beneath it and going back cannot uncover it.
+    expect(routeNames()).toEqual(['/splash', '/login']);
+    await act(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/login');
+
+    await navigate(() => undefined);
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.getByText('login 1')).toBeTruthy();
+    expect(builds).toBe(1);
+    expect(transitionOf(navigationRef.getCurrentRoute()?.key ?? '')).toEqual(Transitions.cupertino);
+    expect(ProfileController.closed).toBe(0);
+  });
+
+  test('is dropped by a replacement with another route', async () => {
+    await navigate(() => Nav.offAll('/home'));
+
+    expect(routeNames()).toEqual(['/home']);
+    expect(screen.queryByText('login 1', hidden)).toBeNull();
+    expect(ProfileController.closed).toBe(1);
+  });
 });
 
 describe('dialogs and bottom sheets', () => {

@@ -8,8 +8,12 @@ import { maintenanceDialog } from '../widgets/maintenance_dialog';
 
 /** What the splash does once the app has started; on the web its code comes after the splash. */
 export interface SplashExit {
-  /** Reads the kept session while the logo shows, so that the routing does not wait for it. */
-  checkSessionAhead(): void;
+  /**
+   * Reads the kept session while the logo shows, so that the routing does not wait for it, and
+   * once `logoShown`, with nobody signed in, draws the login screen out of sight: the drawing
+   * waits for the fade, which it would stall, and is done by the time the splash leaves.
+   */
+  getReady(logoShown: Promise<void>): void;
   /** Passes the maintenance gate and leaves the splash for good. */
   leave(): void;
 }
@@ -22,7 +26,17 @@ async function routeBySession(navigationController: NavigationController): Promi
 }
 
 export const splashExit: SplashExit = {
-  checkSessionAhead: () => void Get.find(AuthController).sessionAtStart(),
+  getReady: (logoShown) => {
+    Promise.all([Get.find(AuthController).sessionAtStart(), logoShown]).then(
+      ([user]) => {
+        if (user === null && Nav.currentRoute === '/splash') {
+          Get.find(NavigationController).prepareLogin();
+        }
+      },
+      // The routing reads the session again and answers for a failure.
+      () => undefined,
+    );
+  },
   leave: () => {
     const navigationController = Get.find(NavigationController);
     void MaintenanceService.enforceBeforeAppStarts(

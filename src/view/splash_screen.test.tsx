@@ -53,10 +53,15 @@ function currentTransition() {
   return key === undefined ? undefined : transitionOf(key);
 }
 
+const hidden = { includeHiddenElements: true };
+
 test('with nobody signed in, the login screen slides in once the wait is over', async () => {
   await launch();
 
+  // Drawn out of sight while the logo stands, so that it shows at once when the wait is over.
   await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS - 1));
+  expect(screen.getByText('screen /login', hidden)).toBeTruthy();
+  expect(screen.queryByText('screen /login')).toBeNull();
   expect(Nav.currentRoute).toBe('/splash');
 
   await waitOnSplash(1);
@@ -115,6 +120,22 @@ describe('an account signed in without its user document', () => {
     expect(Nav.currentRoute).toBe('/login');
     expect(Cloud.auth().currentUser).toBeNull();
     expect(await earlier.keyValues.getItem(sessionKey)).toBeNull();
+  });
+
+  test('kept from an earlier run with its user document, draws no login screen and goes home', async () => {
+    const earlier = await openTestCloud();
+    const user = await earlier.cloud.auth.createUserWithEmailAndPassword(
+      '03001234567@test.app',
+      'secret12',
+    );
+    await earlier.operator.set(`users/${user.uid}`, { uid: user.uid });
+    harness = await startApp({ '/splash': StartedSplash }, '/splash', earlier.keyValues);
+
+    await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS - 1));
+    expect(screen.queryByText('screen /login', hidden)).toBeNull();
+    await waitOnSplash(1);
+
+    expect(Nav.currentRoute).toBe('/home');
   });
 
   test('stays signed in when the document cannot be read, and goes home', async () => {

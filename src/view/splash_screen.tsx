@@ -33,7 +33,9 @@ export function SplashScreen({ started }: Props) {
       // The web has no native animation driver.
       useNativeDriver: Platform.OS !== 'web',
     });
-    fadeIn.start();
+    let showLogo: () => void = () => undefined;
+    const logoShown = new Promise<void>((resolve) => (showLogo = resolve));
+    fadeIn.start(({ finished }) => finished && showLogo());
     // Whichever of the wait and the start ends last leaves; a screen that has gone never does.
     let gone = false;
     let waited = false;
@@ -44,7 +46,7 @@ export function SplashScreen({ started }: Props) {
     void started.then((startedExit) => {
       if (gone) return;
       exit = startedExit;
-      exit.checkSessionAhead();
+      exit.getReady(logoShown);
       leaveWhenBoth();
     });
     const wait = setTimeout(() => {

@@ -1,16 +1,14 @@
-import {
-  HomeScreen,
-  LoginScreen,
-  RequestDetailsScreen,
-  SignupScreen,
-  SingleDepositScreen,
-  TolmarWebView,
-  UserProfile,
-  WithdrawScreen,
-} from './app_screens';
 import type { ComponentType } from 'react';
 
 import type { RouteTable } from './toolkit/app_navigator';
+import { LoginScreen } from './auth/login_screen';
+import { SignupScreen } from './auth/signup_screen';
+import { SingleDepositScreen } from './features/deposit/deposit_screen';
+import { HomeScreen } from './features/home/home_screen';
+import { RequestDetailsScreen } from './view/request_details_screen';
+import { TolmarWebView } from './view/tolmar_webview';
+import { UserProfile } from './view/user_profile';
+import { WithdrawScreen } from './view/withdraw_screen';
 
 /** Every route of the stack with the screen it builds afresh on each visit; `splash` first. */
 export function appRoutes(splash: ComponentType): RouteTable {

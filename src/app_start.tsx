@@ -13,6 +13,7 @@ import { OverlayHost } from './toolkit/overlays/overlay_host';
 import { log } from './utils/log';
 import { LocalDataScreen } from './view/local_data_screen';
 
+export { MyApp } from './my_app';
 export { splashExit } from './view/splash_exit';
 
 /** The start went through (failures logged), or the kept data cannot be read. */

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -9,6 +9,7 @@ import {
   onRouteOpened,
   transitionOf,
 } from './navigation';
+import { RouteKeyContext } from './route_key';
 import type { RootParamList, RouteName } from './route_names';
 import { transitionOptions } from './transitions';
 import { useWindowHeightPage } from './window_height';
@@ -24,9 +25,29 @@ interface Props {
   title: string;
 }
 
+type KeyedScreen = (props: { route: { key: string } }) => ReactElement;
+
+/** `Screen` with its route's key, which never changes, in place of the route, which does. */
+function keyed(Screen: ComponentType): KeyedScreen {
+  return function KeyedScreen({ route }) {
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Screen />
+      </RouteKeyContext.Provider>
+    );
+  };
+}
+
 /** The app's single stack navigator; the toolkit's navigation calls drive it through its ref. */
 export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
   useWindowHeightPage();
+  const screens = useMemo(
+    () =>
+      Object.fromEntries(
+        (Object.keys(routes) as RouteName[]).map((name) => [name, keyed(routes[name])]),
+      ) as Record<RouteName, KeyedScreen>,
+    [routes],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -54,7 +75,7 @@ export function AppNavigator({ routes, initialRoute, theme, title }: Props) {
         })}
       >
         {(Object.keys(routes) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={routes[name]} />
+          <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

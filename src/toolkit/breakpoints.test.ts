@@ -1,4 +1,4 @@
-import { appBreakpoints } from '../main';
+import { appBreakpoints } from '../my_app';
 import { breakpointFor } from './breakpoints';
 
 test.each([

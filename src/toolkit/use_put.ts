@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useRoute } from '@react-navigation/native';
 
 import type { Controller } from './controller';
 import { Get } from './locator';
+import { useRouteKey } from './route_key';
 
 /**
  * Registers a screen's controller, bound to the screen's route, and returns the registered
@@ -11,10 +11,10 @@ import { Get } from './locator';
  * for state that the new screen wants fresh rather than as its predecessor left it.
  */
 export function usePut<T extends Controller>(create: () => T, onHanded?: (instance: T) => void): T {
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const [put] = useState(() => {
     const made = create();
-    const instance = Get.put(made, { routeKey: route.key });
+    const instance = Get.put(made, { routeKey });
     return { instance, handed: instance !== made };
   });
   const [whenHanded] = useState(() => onHanded);

@@ -15,20 +15,40 @@ export const SPLASH_TAGLINE = 'Secure & Trusted';
 interface Props {
   /** Answers once the app has started (cloud, notifications, controllers), with how to leave. */
   started: Promise<SplashExit>;
+  /**
+   * Shared by the splashes of one launch: one drawn again goes on from the first one's showing,
+   * its fade, sweep and wait carrying on rather than starting over.
+   */
+  clock?: SplashClock;
+}
+
+/** When the launch's first splash was shown (`Date.now()`), once it has been. */
+export interface SplashClock {
+  shownAt?: number;
 }
 
 /**
  * The first screen of every launch: fades the logo in, waits, then passes the maintenance gate,
  * but not before the app has started.
  */
-export function SplashScreen({ started }: Props) {
+export function SplashScreen({ started, clock: given }: Props) {
   const insets = useSafeAreaInsets();
-  const [fade] = useState(() => new Animated.Value(0));
+  const [clock] = useState(() => given ?? {});
+  const [shownAt] = useState(() => clock.shownAt);
+  const [fade] = useState(
+    () =>
+      new Animated.Value(
+        shownAt === undefined ? 0 : Math.min((Date.now() - shownAt) / SPLASH_FADE_MS, 1),
+      ),
+  );
 
   useEffect(() => {
+    // The first splash is shown with this frame.
+    clock.shownAt ??= Date.now();
+    const shownFor = Math.max(Date.now() - clock.shownAt, 0);
     const fadeIn = Animated.timing(fade, {
       toValue: 1,
-      duration: SPLASH_FADE_MS,
+      duration: Math.max(SPLASH_FADE_MS - shownFor, 0),
       easing: Easing.linear,
       // The web has no native animation driver.
       useNativeDriver: Platform.OS !== 'web',
@@ -52,19 +72,22 @@ export function SplashScreen({ started }: Props) {
     const wait = setTimeout(() => {
       waited = true;
       leaveWhenBoth();
-    }, SPLASH_WAIT_MS);
+    }, SPLASH_WAIT_MS - shownFor);
     return () => {
       gone = true;
       fadeIn.stop();
       clearTimeout(wait);
     };
-  }, [fade, started]);
+  }, [clock, fade, started]);
 
   return (
     <View style={styles.screen}>
       <Animated.View testID="splash-brand" style={[styles.brand, { opacity: fade }]}>
         <Image
           source={logo}
+          // Its own placeholder: the web draws a source only once this element has loaded it,
+          // so a splash drawn again would show no logo for a frame; a placeholder is drawn at once.
+          defaultSource={logo}
           accessibilityRole="image"
           accessibilityLabel="Ketrix Zevi"
           style={styles.logo}
@@ -73,6 +96,7 @@ export function SplashScreen({ started }: Props) {
           label="Loading"
           color={AppColors.brandGreen}
           testID="splash-progress"
+          sweepFrom={shownAt}
           style={styles.progress}
         />
       </Animated.View>

@@ -29,6 +29,11 @@ export interface LinearProgressProps {
   testID?: string;
   /** Outer box: width, margins. The line fills the width it is given. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * When an earlier line of the same sweep started (`Date.now()`): a line drawn in its place goes
+   * on at the same point of the sweep rather than from the start.
+   */
+  sweepFrom?: number;
 }
 
 /** A progress line on a faint track: filled to its value, or swept by a segment over and over. */
@@ -40,8 +45,13 @@ export function LinearProgress({
   height = 3,
   testID,
   style,
+  sweepFrom,
 }: LinearProgressProps) {
-  const [width, setWidth] = useState(0);
+  // A width given in the style is known before the first layout, so the first frame has a segment.
+  const [width, setWidth] = useState(() => {
+    const given = StyleSheet.flatten(style)?.width;
+    return typeof given === 'number' ? given : 0;
+  });
   const share = value === undefined ? undefined : Math.min(Math.max(value, 0), 1);
   return (
     <View
@@ -64,7 +74,7 @@ export function LinearProgress({
         ]}
       />
       {share === undefined ? (
-        <Sweep width={width} color={color} />
+        <Sweep width={width} color={color} from={sweepFrom} />
       ) : (
         <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />
       )}
@@ -72,22 +82,40 @@ export function LinearProgress({
   );
 }
 
-function Sweep({ width, color }: { width: number; color: string }) {
-  const [sweep] = useState(() => new Animated.Value(0));
+const SWEEP_EASING = Easing.inOut(Easing.ease);
+
+function Sweep({ width, color, from }: { width: number; color: string; from?: number }) {
+  // How far into a sweep this line starts, as a share of the sweep's time.
+  const [into] = useState(() =>
+    from === undefined
+      ? 0
+      : (Math.max(Date.now() - from, 0) % LINEAR_PROGRESS_SWEEP_MS) / LINEAR_PROGRESS_SWEEP_MS,
+  );
+  const [sweep] = useState(() => new Animated.Value(SWEEP_EASING(into)));
 
   useEffect(() => {
-    const loop = Animated.loop(
+    // The web has no native animation driver.
+    const useNativeDriver = Platform.OS !== 'web';
+    const whole = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
         duration: LINEAR_PROGRESS_SWEEP_MS,
-        easing: Easing.inOut(Easing.ease),
-        // The web has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
+        easing: SWEEP_EASING,
+        useNativeDriver,
       }),
     );
+    const begun = SWEEP_EASING(into);
+    // The rest of the sweep begun, on the same curve: from `into` of its time to the end.
+    const rest = Animated.timing(sweep, {
+      toValue: 1,
+      duration: (1 - into) * LINEAR_PROGRESS_SWEEP_MS,
+      easing: (t) => (SWEEP_EASING(into + t * (1 - into)) - begun) / (1 - begun),
+      useNativeDriver,
+    });
+    const loop = into > 0 ? Animated.sequence([rest, whole]) : whole;
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [into, sweep]);
 
   const segment = width * SEGMENT_SHARE;
   // Enters from beyond the left edge and leaves past the right one; the track clips it.

@@ -8,7 +8,7 @@ const TESTS =
   '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
 
 const ENTRY =
-  '^(index\\.ts|src/main\\.tsx|src/app_routes(\\.web)?\\.ts|src/app_screens\\.ts|src/app_start\\.tsx|src/app_start_chunk(\\.web)?\\.ts|src/background_messages(\\.web)?\\.ts|src/operator_door(\\.web)?\\.ts|src/web_chunk(_loader)?\\.ts)$';
+  '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx|src/app_routes\\.ts|src/app_start\\.tsx|src/app_start_chunk(\\.web)?\\.ts|src/background_messages(\\.web)?\\.ts|src/operator_door(\\.web)?\\.ts|src/web_chunk(_loader)?\\.ts)$';
 // A screen's own controller sits beside it as *_controller.ts.
 const CONTROLLERS = '^src/controllers/|^src/(view|features/[^/]+)/[^/]+_controller\\.tsx?$';
 const SCREENS = '^src/(auth|view|features/[^/]+|widgets)/';

@@ -1,5 +1,6 @@
-// What the app needs before it leaves the splash: the cloud, notifications and the permanent
-// controllers. The browser fetches this in a chunk of its own while the splash shows.
+// The app, and what it needs before it leaves the splash: the cloud, notifications and the
+// permanent controllers. The browser fetches this in the chunk after its first script, while the
+// splash shows.
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';

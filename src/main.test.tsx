@@ -176,6 +176,31 @@ describe('where the splash paints before the cloud opens, as in the browser', ()
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining('❌'));
   });
 
+  test("the splash is drawn alone until the app's code comes, and the app's goes on from it", async () => {
+    const load = appStartChunk.load;
+    let deliver: () => void = () => undefined;
+    jest.spyOn(appStartChunk, 'load').mockImplementation(
+      () =>
+        new Promise<Awaited<ReturnType<typeof load>>>((resolve) => {
+          deliver = () => void load().then(resolve);
+        }),
+    );
+    await start();
+    expect(screen.getByText('Secure & Trusted')).toBeTruthy();
+    expect(Nav.currentRoute).toBeUndefined();
+
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(async () => deliver());
+    await act(async () => openCloud());
+    expect(Nav.currentRoute).toBe('/splash');
+
+    // The wait counts from the first splash: 1,500 ms are left of it, not 2,500.
+    await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS - 1000 - 20));
+    expect(Nav.currentRoute).toBe('/splash');
+    await act(() => jest.advanceTimersByTime(40));
+    expect(Nav.currentRoute).toBe('/login');
+  });
+
   test('kept data that cannot be read replaces the splash with its screen', async () => {
     await start();
     expect(screen.getByText('Secure & Trusted')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -140,20 +140,24 @@ test('a screen handed an earlier instance is told so once; one that made its own
 
 describe('a route drawn ahead', () => {
   let builds = 0;
-  function LoginScreen() {
+  let renders = 0;
+  // Memoised, as the app's screens are: only what it reads can draw it again.
+  const LoginScreen = memo(function LoginScreen() {
+    renders++;
     const [serial] = useState(() => ++builds);
     usePut(() => new ProfileController());
     return <Text>{`login ${serial}`}</Text>;
-  }
+  });
   const hidden = { includeHiddenElements: true };
 
   beforeEach(async () => {
     builds = 0;
+    renders = 0;
     await renderNavigator(testRoutes({ '/login': LoginScreen }));
     await navigate(() => Nav.preload('/login', { transition: Transitions.cupertino }));
   });
 
-  test('is built out of sight, and a replacement by it slides that one in, then drops the rest', async () => {
+  test('is built out of sight, and a replacement by it slides that one in, not redrawn, then drops the rest', async () => {
     expect(screen.getByText('login 1', hidden)).toBeTruthy();
     expect(screen.queryByText('login 1')).toBeNull();
     expect(Nav.currentRoute).toBe('/splash');
@@ -169,6 +173,8 @@ describe('a route drawn ahead', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(screen.getByText('login 1')).toBeTruthy();
     expect(builds).toBe(1);
+    // Pushed, it is handed a new route object; reading only the route's key, it is not redrawn.
+    expect(renders).toBe(1);
     expect(transitionOf(navigationRef.getCurrentRoute()?.key ?? '')).toEqual(Transitions.cupertino);
     expect(ProfileController.closed).toBe(0);
   });

@@ -15,8 +15,8 @@ import { resetToolkit } from '../testing/reset_toolkit';
 import { Get } from '../toolkit/locator';
 import { Nav, navigationRef, transitionOf } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
-import { splashExit } from './splash_exit';
-import { SPLASH_TAGLINE, SPLASH_WAIT_MS, SplashScreen } from './splash_screen';
+import { splashExit, type SplashExit } from './splash_exit';
+import { SPLASH_TAGLINE, SPLASH_WAIT_MS, SplashScreen, type SplashClock } from './splash_screen';
 
 /** The splash of an app whose start is done. */
 function StartedSplash() {
@@ -204,4 +204,24 @@ test('the logo fades in linearly over 1.5 s; the tagline is there from the first
   expect(brandOpacity()).toBeCloseTo(0.75, 1);
   await act(() => jest.advanceTimersByTime(400));
   expect(brandOpacity()).toBe(1);
+});
+
+test('a splash drawn again goes on from the first one: its fade and its wait carry on', async () => {
+  resetToolkit();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const leave = jest.fn();
+  const exit: SplashExit = { getReady: () => undefined, leave };
+  const clock: SplashClock = { shownAt: Date.now() - 750 };
+  await render(<SplashScreen started={Promise.resolve(exit)} clock={clock} />);
+
+  expect(brandOpacity()).toBeCloseTo(0.5, 1);
+  await act(() => jest.advanceTimersByTime(375));
+  expect(brandOpacity()).toBeCloseTo(0.75, 1);
+  await act(() => jest.advanceTimersByTime(400));
+  expect(brandOpacity()).toBe(1);
+  // Shown 750 ms before, so 1,750 ms are left of the wait; 775 have gone.
+  await act(() => jest.advanceTimersByTime(SPLASH_WAIT_MS - 750 - 775 - 1));
+  expect(leave).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTime(1));
+  expect(leave).toHaveBeenCalledTimes(1);
 });

@@ -63,6 +63,29 @@ describe('driven frame by frame', () => {
     expect(segmentOffset()).toBeLessThan(middle);
   });
 
+  test('a line drawn in place of one swept since a time goes on where it is, at its width', async () => {
+    const since = Date.now();
+    await renderLine();
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 1.3));
+    const earlier = segmentOffset();
+
+    // No layout yet: the width given in the style serves from the first frame.
+    await render(
+      <LinearProgress
+        label="Loading"
+        color="#10B981"
+        sweepFrom={since}
+        style={{ width: TRACK_WIDTH }}
+      />,
+    );
+    // Within a frame of the earlier line (which started a frame after `since`).
+    expect(Math.abs(segmentOffset() - earlier)).toBeLessThan(5);
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 0.7 - 1));
+    expect(segmentOffset()).toBeGreaterThan(TRACK_WIDTH * 0.99);
+    await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 0.1));
+    expect(segmentOffset()).toBeLessThan(0);
+  });
+
   test('unmounting stops the loop: no frame is asked for after it', async () => {
     const { unmount } = await renderLine();
     await act(() => jest.advanceTimersByTime(LINEAR_PROGRESS_SWEEP_MS * 2));

@@ -409,6 +409,30 @@ describe('the token leaves with the customer at sign-out', () => {
     );
   });
 
+  // Nothing promises FCM's usual shape: a token held in another is cut out by its value alone.
+  test.each([
+    ['as it is', (token: string) => token],
+    ['in an address', encodeURIComponent],
+    [
+      'in an address whose escape is in lower case',
+      (token: string) => encodeURIComponent(token).replace('%3A', '%3a'),
+    ],
+  ])(
+    'a held token of another shape that an error quotes, %s, is logged without it',
+    async (_form, quote) => {
+      const token = 'aW5zdGFuY2U:b3RoZXItc2hhcGU';
+      markSecret(token);
+      harness.messaging.messaging.token = token;
+      harness.operator.faults.failNext('database.update', echoingToken(quote(token)));
+
+      await initialize();
+
+      expect(lines).toContain(
+        '❌ Error saving FCM token: [database/invalid-argument] Invalid value for field fcmToken: "[token]"',
+      );
+    },
+  );
+
   // Asked for a token, the service has none yet to cut out by its value.
   test.each(quotes)(
     'a failed request for a token that quotes one, %s, is logged without it',

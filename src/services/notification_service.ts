@@ -334,15 +334,19 @@ export class NotificationService {
 
   /**
    * A failure's text for the log, with the device's token cut out should the error echo it, as
-   * it is or written into an address (its ":" then reads "%3A"). A token this service has not
+   * it is or written into an address (its ":" then reads "%3A" or "%3a"). A token this service has not
    * been handed yet (a failed request for one, a refresh) is cut out by its shape.
    */
   private static _tokenSafe(error: unknown): string {
     const token = NotificationService._fcmToken;
     let text = String(error);
     if (token !== '') {
-      for (const form of [token, encodeURIComponent(token)])
-        text = text.split(form).join('[token]');
+      // Any case, as an address may write the escape "%3a" as well as "%3A".
+      const asWritten = token
+        .split(':')
+        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+        .join('(?::|%3A)');
+      text = text.replace(new RegExp(asWritten, 'gi'), '[token]');
     }
     return text.replace(FCM_TOKEN_SHAPE, '[token]');
   }

@@ -9,6 +9,7 @@ import { NavigationController } from './controllers/navigation_controller';
 import { runApp } from './platform/app_binding';
 import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
+import { afterNextPaint } from './toolkit/after_next_paint';
 import { Get } from './toolkit/locator';
 import { OverlayHost } from './toolkit/overlays/overlay_host';
 import { log } from './utils/log';
@@ -85,11 +86,9 @@ export function writeDemoData(): Promise<void> {
 
 /** The demo data once the first frame is on screen. */
 export function writeDemoDataAfterFirstPaint(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      writeDemoData().catch((error: unknown) =>
-        log(`❌ Demo data could not be written: ${String(error)}`),
-      );
-    }, 0),
-  );
+  afterNextPaint(() => {
+    writeDemoData().catch((error: unknown) =>
+      log(`❌ Demo data could not be written: ${String(error)}`),
+    );
+  });
 }

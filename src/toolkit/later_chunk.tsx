@@ -1,5 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
+import { afterNextPaint } from './after_next_paint';
+
 /**
  * Code that comes in one chunk after the first paint. The chunk is fetched once the first screen
  * is on the page: fetching and reading it then never holds that screen's first frame back.
@@ -17,10 +19,7 @@ export function laterChunk<Chunk>(load: () => Promise<Chunk>) {
     /** The first screen, as given; once its first frame is painted the chunk starts to load. */
     first(Screen: ComponentType): ComponentType {
       return function FirstScreen() {
-        useEffect(() => {
-          const frame = requestAnimationFrame(() => setTimeout(ask, 0));
-          return () => cancelAnimationFrame(frame);
-        }, []);
+        useEffect(() => afterNextPaint(ask), []);
         return <Screen />;
       };
     },

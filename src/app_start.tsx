@@ -84,11 +84,20 @@ export function writeDemoData(): Promise<void> {
   return CloudStartService.afterFirstPaint();
 }
 
-/** The demo data once the first frame is on screen. */
+let cancelDemoData: () => void = () => undefined;
+
+/** The demo data once the first frame is on screen; a later start's call replaces one still waiting. */
 export function writeDemoDataAfterFirstPaint(): void {
-  afterNextPaint(() => {
+  cancelDemoData();
+  cancelDemoData = afterNextPaint(() => {
     writeDemoData().catch((error: unknown) =>
       log(`❌ Demo data could not be written: ${String(error)}`),
     );
   });
+}
+
+/** Drops what a start left scheduled or watching, so that nothing of it outlives its owner. */
+export function stopStartWork(): void {
+  cancelDemoData();
+  stopWatchingLocalData();
 }

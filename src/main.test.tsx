@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { stopStartWork } from './app_start';
 import { appStartChunk } from './app_start_chunk';
 
 import { AppController } from './controllers/app_controller';
@@ -31,7 +32,10 @@ beforeEach(async () => {
   jest.spyOn(CloudStartService, 'afterFirstPaint').mockResolvedValue();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopStartWork();
+  jest.restoreAllMocks();
+});
 
 /** Runs the entry, then draws what it runs (not what an earlier test left bound). */
 async function start(): Promise<void> {

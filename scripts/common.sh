@@ -19,6 +19,17 @@ ensure_dependencies() {
   fi
 }
 
+# The same for the Cloud Functions package in functions/, which has a lock file of its own.
+ensure_function_dependencies() {
+  local stamp=functions/node_modules/.installed-from-lock wanted
+  wanted=$(sha256sum functions/package-lock.json | cut -d' ' -f1)
+  if [ ! -d functions/node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$wanted" ]; then
+    step "Installing the functions' dependencies (npm ci in functions/)"
+    npm --prefix functions ci --no-audit --no-fund
+    echo "$wanted" >"$stamp"
+  fi
+}
+
 # Steps that share no port or folder with the others run beside them: `in_background NAME
 # COMMAND...` starts one with its output kept, `collect NAME TITLE` waits for it, prints that
 # output and stops the script if it failed. Each runs in its own process group, which an exit

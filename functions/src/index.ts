@@ -1,0 +1,62 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { logger } from 'firebase-functions';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { onCall } from 'firebase-functions/v2/https';
+
+import { onRequestChange, type DecisionPushDeps } from './decision_push';
+import { generatedPassword } from './generated_password';
+import { Collections, type RequestKind } from './layout';
+import { resetCustomerPassword as resetPassword, type PasswordResetDeps } from './password_reset';
+
+initializeApp();
+// A small business: a handful of instances at most, so a flood cannot run up the bill.
+setGlobalOptions({ maxInstances: 5 });
+
+function pushDeps(): DecisionPushDeps {
+  return { db: getFirestore(), messaging: getMessaging(), logger };
+}
+
+function resetDeps(): PasswordResetDeps {
+  const auth = getAuth();
+  return {
+    db: getFirestore(),
+    logger,
+    newPassword: generatedPassword,
+    accounts: {
+      async getAccount(uid) {
+        try {
+          const user = await auth.getUser(uid);
+          return { email: user.email ?? null, claims: user.customClaims ?? {} };
+        } catch (error) {
+          if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
+          throw error;
+        }
+      },
+      async setPassword(uid, password) {
+        await auth.updateUser(uid, { password });
+        await auth.revokeRefreshTokens(uid);
+      },
+    },
+  };
+}
+
+function requestTrigger(kind: RequestKind, subcollection: string) {
+  return onDocumentUpdated(`${Collections.users}/{uid}/${subcollection}/{requestId}`, (event) =>
+    onRequestChange(pushDeps(), kind, event),
+  );
+}
+
+/** A push to the customer when the back office decides a deposit. */
+export const pushDepositDecision = requestTrigger('deposit', Collections.deposits);
+
+/** A push to the customer when the back office decides a withdrawal. */
+export const pushWithdrawalDecision = requestTrigger('withdrawal', Collections.withdrawals);
+
+/** The operator's reset of a customer's password; callable by an operator's account only. */
+export const resetCustomerPassword = onCall((request) =>
+  resetPassword(resetDeps(), request.auth, request.data),
+);

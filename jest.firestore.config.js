@@ -3,7 +3,12 @@
 module.exports = {
   testEnvironment: 'node',
   // The operations scripts in scripts/ are tested there too.
-  testMatch: ['<rootDir>/src/**/*.firestore.ts', '<rootDir>/scripts/**/*.firestore.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.firestore.ts',
+    '<rootDir>/scripts/**/*.firestore.ts',
+    // The Cloud Functions' handlers (functions/), on the same emulator.
+    '<rootDir>/functions/src/**/*.firestore.ts',
+  ],
   transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/cloud/firebase/emulator_setup.ts'],
   testTimeout: 20000,

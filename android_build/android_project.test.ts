@@ -11,6 +11,7 @@ import easJson from '../eas.json';
 import packageJson from '../package.json';
 import templateJson from '../node_modules/expo-template-bare-minimum/package.json';
 import expoJson from '../node_modules/expo/package.json';
+import { APP_LINK_SCHEME, readRequestLink, requestLink } from '../src/data/app_link';
 import { prebuildAndroid, projectRoot, type Prebuild } from './prebuild';
 
 const { Manifest, Resources } = AndroidConfig;
@@ -42,7 +43,8 @@ const permissions: [string, PermissionState, string | null][] = [
 const notificationMetaData: [string, string][] = [
   ['com.google.firebase.messaging.default_notification_icon', '@drawable/notification_icon'],
   ['com.google.firebase.messaging.default_notification_color', '@color/notification_icon_color'],
-  ['com.google.firebase.messaging.default_notification_channel_id', 'high_importance_channel'],
+  // A push sent without a channel (the back office's) goes with the operator's decisions.
+  ['com.google.firebase.messaging.default_notification_channel_id', 'transactions'],
 ];
 
 const firebaseProject = {
@@ -166,6 +168,26 @@ describe('the generated Android project', () => {
     );
     const given = item?.$['android:resource'] ?? item?.$['android:value'];
     expect(given).toBe(value);
+  });
+
+  // A push about a request carries its link; the phone hands such links to the app.
+  test('opens the app links of the scheme the app reads', () => {
+    const filters = Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+    const viewing = filters.filter(
+      (filter) =>
+        filter.action?.some((entry) => entry.$['android:name'] === 'android.intent.action.VIEW') &&
+        filter.category?.some(
+          (entry) => entry.$['android:name'] === 'android.intent.category.BROWSABLE',
+        ),
+    );
+    const schemes = viewing.flatMap((filter) =>
+      (filter.data ?? []).map((entry) => attribute(entry, 'android:scheme')),
+    );
+    expect(schemes).toContain(APP_LINK_SCHEME);
+    expect(readRequestLink(requestLink('deposit', 'abc123'))).toEqual({
+      type: 'deposit',
+      id: 'abc123',
+    });
   });
 
   test('the notification colour is opaque black', async () => {

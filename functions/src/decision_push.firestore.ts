@@ -61,7 +61,9 @@ beforeEach(() => {
 async function customerWith(token: string | null): Promise<string> {
   users += 1;
   const uid = `customer-${Date.now()}-${users}`;
-  await db.doc(`${Collections.users}/${uid}`).set(token === null ? { uid } : { uid, fcmToken: token });
+  await db
+    .doc(`${Collections.users}/${uid}`)
+    .set(token === null ? { uid } : { uid, fcmToken: token });
   return uid;
 }
 

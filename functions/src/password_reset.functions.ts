@@ -83,7 +83,11 @@ describe('resetCustomerPassword on the Functions emulator', () => {
     ['nobody signed in', null, 'UNAUTHENTICATED'],
     ['an account without the operator claim', account, 'PERMISSION_DENIED'],
     ['a customer', customer, 'PERMISSION_DENIED'],
-    ['a claim that is not exactly true', () => account({ [OPERATOR_CLAIM]: 'true' }), 'PERMISSION_DENIED'],
+    [
+      'a claim that is not exactly true',
+      () => account({ [OPERATOR_CLAIM]: 'true' }),
+      'PERMISSION_DENIED',
+    ],
   ] as const)('refuses %s and changes no password', async (_, makeCaller, status) => {
     const target = await customer();
     const caller = makeCaller ? await makeCaller() : null;

@@ -7,7 +7,9 @@ import type { Logger } from './logger';
 /** The accounts service as this file uses it: firebase-admin's `Auth`, or a stand-in. */
 export interface AccountAdmin {
   /** Null when there is no such account. */
-  getAccount(uid: string): Promise<{ email: string | null; claims: Record<string, unknown> } | null>;
+  getAccount(
+    uid: string,
+  ): Promise<{ email: string | null; claims: Record<string, unknown> } | null>;
   /** Sets the password and ends every session the account had. */
   setPassword(uid: string, password: string): Promise<void>;
 }

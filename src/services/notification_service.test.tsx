@@ -110,9 +110,17 @@ describe('start-up', () => {
     const user = await harness.operator.get(Paths.user(uid));
     expect(user?.fcmToken).toBe(TOKEN);
     expect(user?.lastTokenUpdate).toBeInstanceOf(Timestamp);
-    expect(harness.messaging.localNotifications.channels.get('high_importance_channel')).toEqual(
-      expect.objectContaining({ name: 'High Importance Notifications', importance: 'max' }),
-    );
+    const { channels, deletedChannels } = harness.messaging.localNotifications;
+    expect([...channels.values()]).toEqual([
+      expect.objectContaining({ id: 'transactions', name: 'Transactions', importance: 'high' }),
+      expect.objectContaining({
+        id: 'announcements',
+        name: 'Announcements',
+        importance: 'default',
+      }),
+    ]);
+    // The one channel of earlier builds leaves the phone's settings.
+    expect(deletedChannels).toEqual(['high_importance_channel']);
   });
 
   const failure = new Error('service unavailable');
@@ -575,9 +583,26 @@ describe('messages and taps', () => {
         title,
         body,
         payload: '{type: deposit_approved, action: view}',
-        details: expect.objectContaining({ channelId: 'high_importance_channel' }),
+        details: expect.objectContaining({ channelId: 'transactions', priority: 'high' }),
       }),
     ]);
+  });
+
+  test.each([
+    ['announcement', 'announcements', 'default'],
+    ['deposit_rejected', 'transactions', 'high'],
+    ['account_approved', 'transactions', 'high'],
+    ['', 'transactions', 'high'],
+  ])('a message of type %j is shown on the %s channel', async (type, channelId, priority) => {
+    await initialize();
+
+    await navigate(() =>
+      harness.messaging.messaging.receiveInForeground(message({ type }, { title: 'T', body: 'B' })),
+    );
+
+    expect(harness.messaging.localNotifications.shown[0]?.details).toEqual(
+      expect.objectContaining({ channelId, priority }),
+    );
   });
 
   test('a message without a notification part shows nothing', async () => {

@@ -3,6 +3,8 @@ import { UserFields } from '../data/user_record';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
 import { Messaging } from '../platform/messaging/messaging';
+import type { RequestLink } from '../data/app_link';
+import { PushDataKeys, requestOfMessage } from '../data/push_message';
 import type {
   LocalNotificationsPort,
   MessagingPort,
@@ -21,11 +23,12 @@ export const TOKEN_REMOVAL_LIMIT_MS = 5000;
 /** An FCM registration token: an instance id, ":" (or "%3A" in an address), then "APA91…". */
 const FCM_TOKEN_SHAPE = /[\w-]+(?::|%3A)APA91[\w-]+/gi;
 
-export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'max',
+/** The operator's decisions on the customer's requests; the build's default channel. */
+export const TRANSACTIONS_CHANNEL: NotificationChannelSettings = {
+  id: 'transactions',
+  name: 'Transactions',
+  description: 'The operator’s decisions on your deposits and withdrawals.',
+  importance: 'high',
   showBadge: true,
   playSound: true,
   enableVibration: true,
@@ -33,14 +36,33 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   audioUsage: 'notification',
 };
 
-export const NOTIFICATION_DETAILS: NotificationDetails = {
-  channelId: NOTIFICATION_CHANNEL.id,
-  priority: 'high',
-  autoCancel: true,
-  ongoing: false,
-  silent: false,
-  color: '#000000',
+export const ANNOUNCEMENTS_CHANNEL: NotificationChannelSettings = {
+  id: 'announcements',
+  name: 'Announcements',
+  description: 'News and service hours from the operator.',
+  importance: 'default',
+  showBadge: true,
+  playSound: true,
+  enableVibration: false,
+  enableLights: false,
+  audioUsage: 'notification',
 };
+
+/** The one channel of earlier builds: gone from the phone's settings once these two are made. */
+export const RETIRED_CHANNEL_ID = 'high_importance_channel';
+
+/** How a notification the app shows itself looks, on the channel its message belongs to. */
+export function notificationDetails(data: Readonly<Record<string, string>>): NotificationDetails {
+  const announcement = data[PushDataKeys.type] === 'announcement';
+  return {
+    channelId: announcement ? ANNOUNCEMENTS_CHANNEL.id : TRANSACTIONS_CHANNEL.id,
+    priority: announcement ? 'default' : 'high',
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    color: '#000000',
+  };
+}
 
 const permissionLines: Record<string, string> = {
   authorized: '✅ Notification permission granted',
@@ -83,6 +105,8 @@ export class NotificationService {
   // sign-in event of a kept session does not write what the start has just written.
   private static _savedFor: string | null = null;
   private static _ids = new NotificationIds();
+  // A tapped request that could not open yet: the splash opens it once it has gone home.
+  private static _heldRequest: RequestLink | null = null;
 
   /** Never fails: every problem is logged and the app starts all the same. */
   static async initialize(): Promise<void> {
@@ -93,6 +117,7 @@ export class NotificationService {
       // A token belongs to the client that handed it out.
       NotificationService._fcmToken = '';
       NotificationService._savedFor = null;
+      NotificationService._heldRequest = null;
       if (!ports) {
         log('⚠️ Firebase Messaging is not available on this platform');
         return;
@@ -144,16 +169,33 @@ export class NotificationService {
     }
   }
 
+  /**
+   * The request whose notification launched the app, when the app could not open it then
+   * (no navigator yet, or the splash screen); taken once.
+   */
+  static takeHeldRequest(): RequestLink | null {
+    const held = NotificationService._heldRequest;
+    NotificationService._heldRequest = null;
+    return held;
+  }
+
   static async showNotificationFromFCM(message: PushMessage): Promise<void> {
     if (!message.notification) return;
     await NotificationService.showLocalNotification(
       message.notification.title ?? 'Notification',
       message.notification.body ?? '',
       payloadText(message.data),
+      message.data,
     );
   }
 
-  static async showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+  /** `data` is the message's: a tap on a notification about a request opens the request. */
+  static async showLocalNotification(
+    title: string,
+    body: string,
+    payload: string,
+    data: Readonly<Record<string, string>> = {},
+  ): Promise<void> {
     try {
       const localNotifications = NotificationService._localNotifications;
       if (!localNotifications) return;
@@ -162,7 +204,8 @@ export class NotificationService {
         title,
         body,
         payload,
-        details: NOTIFICATION_DETAILS,
+        data,
+        details: notificationDetails(data),
       });
       log(`📱 Local notification shown: ${title}`);
     } catch (error) {
@@ -174,11 +217,16 @@ export class NotificationService {
     try {
       const localNotifications = NotificationService._localNotifications;
       if (!localNotifications) return;
-      // A tap on a notification the app showed itself routes nowhere.
-      await localNotifications.initialize((payload) =>
-        log(`📱 Local notification tapped: ${payload}`),
-      );
-      await localNotifications.createChannel(NOTIFICATION_CHANNEL);
+      // A tap on a notification the app showed itself opens the request it is about, if any.
+      await localNotifications.initialize((payload, data) => {
+        log(`📱 Local notification tapped: ${payload}`);
+        const request = requestOfMessage(data);
+        if (request) NotificationService._openRequest(request);
+      });
+      for (const channel of [TRANSACTIONS_CHANNEL, ANNOUNCEMENTS_CHANNEL]) {
+        await localNotifications.createChannel(channel);
+      }
+      await localNotifications.deleteChannel(RETIRED_CHANNEL_ID);
       log('✅ Local notifications initialized');
     } catch (error) {
       log(`❌ Error initializing local notifications: ${String(error)}`);
@@ -278,9 +326,16 @@ export class NotificationService {
     }
   }
 
+  /** A tap on a message about a request opens it; any other goes where its type leads. */
   private static _handleNotificationTap(message: PushMessage): void {
     try {
-      NotificationService._handleNotificationData(message.data);
+      const request = requestOfMessage(message.data);
+      if (!request) {
+        NotificationService._handleNotificationData(message.data);
+        return;
+      }
+      NotificationService._logType(message.data);
+      NotificationService._openRequest(request);
     } catch (error) {
       log(`❌ Error handling notification tap: ${String(error)}`);
     }
@@ -288,15 +343,34 @@ export class NotificationService {
 
   private static _handleNotificationData(data: Readonly<Record<string, string>>): void {
     try {
-      const type = data.type ?? '';
-      const action = data.action ?? '';
-      log(`📱 Notification type: ${type}, action: ${action}`);
+      const type = NotificationService._logType(data);
       const route = routes[type] ?? 'home';
       if (route === 'transactionHistory') NotificationService._navigateToTransactionHistory();
       else if (route === 'announcements') NotificationService._navigateToAnnouncements();
       else NotificationService._navigateToHome();
     } catch (error) {
       log(`❌ Error handling notification data: ${String(error)}`);
+    }
+  }
+
+  private static _logType(data: Readonly<Record<string, string>>): string {
+    const type = data[PushDataKeys.type] ?? '';
+    const action = data[PushDataKeys.action] ?? '';
+    log(`📱 Notification type: ${type}, action: ${action}`);
+    return type;
+  }
+
+  /** The request's details on top of whatever shows; held for the splash to open after it. */
+  private static _openRequest(request: RequestLink): void {
+    try {
+      const route = Nav.currentRoute;
+      if (route === undefined || route === '/splash') {
+        NotificationService._heldRequest = request;
+      } else if (Cloud.auth().currentUser !== null) {
+        Nav.to('RequestDetailsScreen', request, { preventDuplicates: false });
+      }
+    } catch (error) {
+      log(`❌ Error opening the request: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
 import { MaintenanceService } from '../services/maintenance_service';
+import { NotificationService } from '../services/notification_service';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
@@ -18,11 +19,19 @@ export interface SplashExit {
   leave(): void;
 }
 
-/** Home for a signed-in user with a profile, else the login screen. */
+/**
+ * Home for a signed-in user with a profile, else the login screen; with the request whose
+ * notification launched the app on top of home.
+ */
 async function routeBySession(navigationController: NavigationController): Promise<void> {
-  if ((await Get.find(AuthController).sessionAtStart()) === null) {
+  const session = await Get.find(AuthController).sessionAtStart();
+  const launchedBy = NotificationService.takeHeldRequest();
+  if (session === null) {
     navigationController.navigateToLogin();
-  } else Nav.offAll('/home', { transition: Transitions.fade });
+    return;
+  }
+  Nav.offAll('/home', { transition: Transitions.fade });
+  if (launchedBy) Nav.to('RequestDetailsScreen', launchedBy);
 }
 
 export const splashExit: SplashExit = {

@@ -6,9 +6,10 @@ import type {
   NotificationDetails,
   ShownNotification,
 } from './messaging_port';
-import { isPush } from './push_message_mapping';
+import { isPush, textEntries } from './push_message_mapping';
 
 const PAYLOAD_KEY = 'payload';
+const DATA_KEY = 'message';
 
 const importance: Record<
   NotificationChannelSettings['importance'],
@@ -31,7 +32,9 @@ const priority: Record<NotificationDetails['priority'], Notifications.AndroidNot
  * from the build (the expo-notifications plugin in app.json), not from each call.
  */
 export class ExpoLocalNotifications implements LocalNotificationsPort {
-  async initialize(onTap: (payload: string) => void): Promise<void> {
+  async initialize(
+    onTap: (payload: string, data: Readonly<Record<string, string>>) => void,
+  ): Promise<void> {
     Notifications.setNotificationHandler({
       // In the foreground a push is shown by the app itself (through `show`); letting the
       // system show it as well would put it on screen twice.
@@ -48,7 +51,9 @@ export class ExpoLocalNotifications implements LocalNotificationsPort {
     Notifications.addNotificationResponseReceivedListener((response) => {
       const { trigger, content } = response.notification.request;
       const payload = content.data?.[PAYLOAD_KEY];
-      if (!isPush(trigger) && typeof payload === 'string') onTap(payload);
+      if (!isPush(trigger) && typeof payload === 'string') {
+        onTap(payload, textEntries(content.data?.[DATA_KEY]));
+      }
     });
   }
 
@@ -65,13 +70,17 @@ export class ExpoLocalNotifications implements LocalNotificationsPort {
     });
   }
 
-  async show({ id, title, body, payload, details }: ShownNotification): Promise<void> {
+  async deleteChannel(id: string): Promise<void> {
+    await Notifications.deleteNotificationChannelAsync(id);
+  }
+
+  async show({ id, title, body, payload, data, details }: ShownNotification): Promise<void> {
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title,
         body,
-        data: { [PAYLOAD_KEY]: payload },
+        data: { [PAYLOAD_KEY]: payload, [DATA_KEY]: { ...data } },
         priority: priority[details.priority],
         color: details.color,
         autoDismiss: details.autoCancel,

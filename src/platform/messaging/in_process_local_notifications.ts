@@ -4,7 +4,7 @@ import type {
   ShownNotification,
 } from './messaging_port';
 
-export type LocalNotificationsOperation = 'initialize' | 'createChannel' | 'show';
+export type LocalNotificationsOperation = 'initialize' | 'createChannel' | 'deleteChannel' | 'show';
 
 /** Records the channels made and the notifications shown; a test taps them and sets failures. */
 export class InProcessLocalNotifications implements LocalNotificationsPort {
@@ -12,13 +12,17 @@ export class InProcessLocalNotifications implements LocalNotificationsPort {
   /** Every notification shown, in order; one with a reused id replaced the earlier one. */
   readonly shown: ShownNotification[] = [];
   private readonly _failures = new Map<LocalNotificationsOperation, Error>();
-  private _onTap: ((payload: string) => void) | null = null;
+  /** Channels removed, in order. */
+  readonly deletedChannels: string[] = [];
+  private _onTap: ((payload: string, data: Readonly<Record<string, string>>) => void) | null = null;
 
   failNext(operation: LocalNotificationsOperation, error: Error): void {
     this._failures.set(operation, error);
   }
 
-  async initialize(onTap: (payload: string) => void): Promise<void> {
+  async initialize(
+    onTap: (payload: string, data: Readonly<Record<string, string>>) => void,
+  ): Promise<void> {
     this._check('initialize');
     this._onTap = onTap;
   }
@@ -28,6 +32,12 @@ export class InProcessLocalNotifications implements LocalNotificationsPort {
     this.channels.set(channel.id, channel);
   }
 
+  async deleteChannel(id: string): Promise<void> {
+    this._check('deleteChannel');
+    this.channels.delete(id);
+    this.deletedChannels.push(id);
+  }
+
   async show(notification: ShownNotification): Promise<void> {
     this._check('show');
     this.shown.push(notification);
@@ -35,7 +45,7 @@ export class InProcessLocalNotifications implements LocalNotificationsPort {
 
   /** The customer tapping a notification the app showed. */
   tap(notification: ShownNotification): void {
-    this._onTap?.(notification.payload);
+    this._onTap?.(notification.payload, notification.data);
   }
 
   private _check(operation: LocalNotificationsOperation): void {

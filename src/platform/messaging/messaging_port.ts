@@ -62,14 +62,23 @@ export interface ShownNotification {
   title: string;
   body: string;
   payload: string;
+  /** The data of the message it shows, handed back on a tap. */
+  data: Readonly<Record<string, string>>;
   details: NotificationDetails;
 }
 
 /** Notifications the app shows itself. */
 export interface LocalNotificationsPort {
-  /** `onTap` gets the payload of a notification the app showed, when the customer taps it. */
-  initialize(onTap: (payload: string) => void): Promise<void>;
+  /**
+   * `onTap` gets the payload and the data of a notification the app showed, when the customer
+   * taps it.
+   */
+  initialize(
+    onTap: (payload: string, data: Readonly<Record<string, string>>) => void,
+  ): Promise<void>;
   createChannel(channel: NotificationChannelSettings): Promise<void>;
+  /** Removes a channel from the phone's settings; one that does not exist is no error. */
+  deleteChannel(id: string): Promise<void>;
   /** A notification with the id of one still shown replaces it. */
   show(notification: ShownNotification): Promise<void>;
 }

@@ -17,9 +17,14 @@ export function isPush(trigger: NotificationTrigger | null): boolean {
 // The system's own keys beside a message's data, as the tray hands them over on a tap.
 const SYSTEM_KEY = /^(google\.|gcm\.|collapse_key$|from$)/;
 
-function textEntries(data: Record<string, unknown> | undefined): Record<string, string> {
+/** The text entries of a message's data, without the system's own keys. */
+export function textEntries(data: unknown): Record<string, string> {
+  const entries =
+    typeof data === 'object' && data !== null
+      ? Object.entries(data as Record<string, unknown>)
+      : [];
   return Object.fromEntries(
-    Object.entries(data ?? {}).filter(
+    entries.filter(
       (entry): entry is [string, string] =>
         typeof entry[1] === 'string' && !SYSTEM_KEY.test(entry[0]),
     ),

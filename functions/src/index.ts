@@ -30,7 +30,7 @@ function resetDeps(): PasswordResetDeps {
       async getAccount(uid) {
         try {
           const user = await auth.getUser(uid);
-          return { email: user.email ?? null, claims: user.customClaims ?? {} };
+          return { claims: user.customClaims ?? {} };
         } catch (error) {
           if ((error as { code?: unknown }).code === 'auth/user-not-found') return null;
           throw error;

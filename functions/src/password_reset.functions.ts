@@ -122,7 +122,7 @@ describe('resetCustomerPassword on the Functions emulator', () => {
         operatorUid: operator.uid,
         operatorEmail: operator.email,
         at: expect.anything(),
-        target: target.number,
+        target: `users/${target.uid}`,
         customerUid: target.uid,
       },
     ]);

@@ -7,9 +7,7 @@ import type { Logger } from './logger';
 /** The accounts service as this file uses it: firebase-admin's `Auth`, or a stand-in. */
 export interface AccountAdmin {
   /** Null when there is no such account. */
-  getAccount(
-    uid: string,
-  ): Promise<{ email: string | null; claims: Record<string, unknown> } | null>;
+  getAccount(uid: string): Promise<{ claims: Record<string, unknown> } | null>;
   /** Sets the password and ends every session the account had. */
   setPassword(uid: string, password: string): Promise<void>;
 }
@@ -30,12 +28,6 @@ export interface Caller {
 export interface PasswordResetResult {
   /** Shown to the operator once, to send to the customer; stored nowhere. */
   password: string;
-}
-
-/** The number a customer signs in with, from their login e-mail "<number>@<domain>". */
-function loginNumber(email: string | null): string | null {
-  if (email === null) return null;
-  return email.slice(0, email.lastIndexOf('@')) || null;
 }
 
 function codeOf(error: unknown): unknown {
@@ -103,7 +95,7 @@ export async function resetCustomerPassword(
       [OperatorLogFields.operatorUid]: caller.uid,
       [OperatorLogFields.operatorEmail]: typeof email === 'string' ? email : null,
       [OperatorLogFields.at]: FieldValue.serverTimestamp(),
-      [OperatorLogFields.target]: loginNumber(account.email) ?? customerUid,
+      [OperatorLogFields.target]: `${Collections.users}/${customerUid}`,
       [OperatorLogFields.customerUid]: customerUid,
     });
   } catch {

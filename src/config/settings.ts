@@ -11,7 +11,7 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
-export type EmulatedService = 'auth' | 'firestore' | 'storage';
+export type EmulatedService = 'auth' | 'firestore' | 'storage' | 'functions';
 
 export interface EmulatorAddress {
   host: string;
@@ -76,7 +76,7 @@ export function cloudChoice(value: string | undefined, firebase: FirebaseOptions
   return unset === Object.keys(firebaseVariables).length ? 'local' : 'firebase';
 }
 
-const emulatedServices: readonly string[] = ['auth', 'firestore', 'storage'];
+const emulatedServices: readonly string[] = ['auth', 'firestore', 'storage', 'functions'];
 
 /**
  * "auth=127.0.0.1:9099,firestore=127.0.0.1:8080,storage=127.0.0.1:9199": each service named

@@ -1,4 +1,9 @@
+import { ALPHABET, GENERATED_PASSWORD_LENGTH } from '../../functions/src/generated_password';
 import * as server from '../../functions/src/layout';
+import {
+  GENERATED_PASSWORD_ALPHABET,
+  GENERATED_PASSWORD_LENGTH as LOCAL_PASSWORD_LENGTH,
+} from '../platform/cloud/functions';
 import { APP_LINK_SCHEME, readRequestLink, requestLink } from './app_link';
 import { Collections } from './collections';
 import { PushDataKeys } from './push_message';
@@ -36,6 +41,11 @@ test('the server functions write the names and links the app reads', () => {
   expect(server.requestLink('deposit', 'd1')).toBe(requestLink('deposit', 'd1'));
   expect(server.PushDataKeys).toEqual(PushDataKeys);
   expect(server.TRANSACTIONS_CHANNEL).toBe(TRANSACTIONS_CHANNEL.id);
+  // The embedded cloud's reset hands out passwords of the same kind.
+  expect([ALPHABET, GENERATED_PASSWORD_LENGTH]).toEqual([
+    GENERATED_PASSWORD_ALPHABET,
+    LOCAL_PASSWORD_LENGTH,
+  ]);
   expect(server.Collections).toEqual(
     expect.objectContaining({
       users: Collections.users,

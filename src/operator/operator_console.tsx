@@ -4,6 +4,9 @@ import { Cloud } from '../platform/cloud/cloud';
 import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
 import { OperatorDesk } from './operator_desk';
 
+/** The embedded console's operator: it signs no account in, and holds the operator's role. */
+const EMBEDDED_OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud', operator: true };
+
 /**
  * Opens the back office's console on this page: the same embedded cloud as the app's tabs, so
  * each side hears the other's writes through its listeners. `afterShown` runs once it is drawn
@@ -16,7 +19,7 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
   if (!operator) throw new Error('The operator console runs on the embedded local cloud only.');
-  const desk = new OperatorDesk(operator.database);
+  const desk = new OperatorDesk(operator.database, operator.functionsAs(EMBEDDED_OPERATOR));
   desk.start();
   runApp(<ConsoleScreen desk={desk} />);
   await afterShown();

@@ -10,6 +10,8 @@ import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
 
+const OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud', operator: true };
+
 let testCloud: TestCloud;
 let desk: OperatorDesk;
 let uid: string;
@@ -28,7 +30,7 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.database);
+  desk = new OperatorDesk(testCloud.operator.database, testCloud.operator.functionsAs(OPERATOR));
   desk.start();
   await when(() => desk.customers.length === 1 && desk.allRows.length === 3);
   uid = desk.customers[0].user.uid;
@@ -148,5 +150,73 @@ describe('the operator desk', () => {
     expect(active.docs.map((doc) => `${doc.id} ${doc.get('phoneNumber')}`).sort()).toEqual(
       [`${id} 0022`, 'faysal_main 3301700012345678', 'jazzcash_main 03021234567'].sort(),
     );
+  });
+});
+
+describe("a customer's forgotten password", () => {
+  const demo = () => loginEmail(settings.demoCustomer.phone, settings.loginMailDomain);
+
+  it('is replaced by a generated one, shown once, that signs the customer in, and is logged', async () => {
+    const password = await desk.resetPassword(uid);
+
+    expect(password).toMatch(/^[a-km-np-z2-9]{10}$/);
+    await expect(
+      Cloud.auth().signInWithEmailAndPassword(demo(), settings.demoCustomer.password),
+    ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(Cloud.auth().signInWithEmailAndPassword(demo(), password)).resolves.toMatchObject({
+      uid,
+    });
+    const log = await testCloud.operator.list('operator_log');
+    expect(log.map((entry) => entry.data)).toEqual([
+      {
+        action: 'reset_password',
+        operatorUid: 'local-operator',
+        operatorEmail: 'operator@local-cloud',
+        at: expect.any(Timestamp),
+        target: `users/${uid}`,
+        customerUid: uid,
+      },
+    ]);
+    expect(await desk.resetPassword(uid)).not.toBe(password);
+  });
+
+  it('ends the session of the customer signed in on this device', async () => {
+    await Cloud.auth().signInWithEmailAndPassword(demo(), settings.demoCustomer.password);
+
+    await desk.resetPassword(uid);
+
+    expect(Cloud.auth().currentUser).toBeNull();
+  });
+
+  it.each([
+    ['nobody', null, 'functions/unauthenticated'],
+    [
+      'an account without the role',
+      { uid: 'someone', email: null, operator: false },
+      'functions/permission-denied',
+    ],
+    [
+      'the customer',
+      () => ({ uid, email: demo(), operator: false }),
+      'functions/permission-denied',
+    ],
+  ] as const)('is refused to %s, and the password stays', async (_, caller, code) => {
+    const functions = testCloud.operator.functionsAs(
+      typeof caller === 'function' ? caller() : caller,
+    );
+
+    await expect(functions.resetCustomerPassword(uid)).rejects.toMatchObject({ code });
+
+    await expect(
+      Cloud.auth().signInWithEmailAndPassword(demo(), settings.demoCustomer.password),
+    ).resolves.toMatchObject({ uid });
+    expect(await testCloud.operator.list('operator_log')).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown account', 'no-such-uid', 'functions/not-found'],
+    ['an id that is a path', `${'x'}/y`, 'functions/invalid-argument'],
+  ])('names %s plainly', async (_, target, code) => {
+    await expect(desk.resetPassword(target)).rejects.toMatchObject({ code });
   });
 });

@@ -23,6 +23,7 @@ import type {
   Unsubscribe,
 } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
+import type { CloudFunctions } from '../platform/cloud/functions';
 import {
   checkMaintenanceEnd,
   checkReceivingAccount,
@@ -83,7 +84,11 @@ export class OperatorDesk {
   private readonly _stops: Unsubscribe[] = [];
   private readonly _requestStops = new Map<string, Unsubscribe>();
 
-  constructor(private readonly _database: Database) {
+  constructor(
+    private readonly _database: Database,
+    /** The server functions, as this console's operator calls them. */
+    private readonly _functions: CloudFunctions,
+  ) {
     makeObservable<OperatorDesk, '_setRequests' | '_setUsers' | '_setError'>(this, {
       users: observableRef,
       requests: observableShallow,
@@ -169,6 +174,14 @@ export class OperatorDesk {
       [UserFields.status]: status,
       [UserFields.updatedAt]: FieldValue.serverTimestamp(),
     });
+  }
+
+  /**
+   * Gives the customer a new, generated password, through the server function that alone may set
+   * another account's password; answers it, to be shown to the operator once and sent on.
+   */
+  async resetPassword(uid: string): Promise<string> {
+    return (await this._functions.resetCustomerPassword(uid)).password;
   }
 
   /** Moves a request to its final status, in the customer's own record and in the copy. */

@@ -5,6 +5,7 @@ import type { Auth } from './auth';
 import { CloudError } from './cloud_error';
 import type { Database } from './database';
 import type { FileStore } from './file_store';
+import type { CloudFunctions } from './functions';
 import { openDeviceByteStore } from './local/byte_store_device';
 import { openDeviceDocumentStorage } from './local/document_storage_device';
 import { watchSharedKeys } from './local/key_changes';
@@ -18,6 +19,8 @@ export interface CloudClients {
   database: Database;
   auth: Auth;
   files: FileStore;
+  /** The project's server functions, as the signed-in account calls them (Firebase only). */
+  functions?: CloudFunctions;
 }
 
 let clients: CloudClients | undefined;
@@ -78,6 +81,18 @@ export const Cloud = {
   files(): FileStore {
     if (!clients) throw notInitialised();
     return clients.files;
+  },
+
+  /**
+   * The project's server functions, called as the signed-in account. The embedded cloud's are
+   * the operator view's (`functionsAs`): its console signs no account in.
+   */
+  functions(): CloudFunctions {
+    if (!clients) throw notInitialised();
+    if (!clients.functions) {
+      throw new CloudError('functions', 'no-app', 'This cloud has no server functions to call.');
+    }
+    return clients.functions;
   },
 
   /** The back office's view of the embedded cloud when it is the backend (for demo data). */

@@ -1,4 +1,4 @@
-export type CloudService = 'auth' | 'database' | 'storage';
+export type CloudService = 'auth' | 'database' | 'storage' | 'functions';
 
 /**
  * The one error type that crosses the cloud ports: which service failed, its code (for

@@ -6,16 +6,22 @@ import type { FirebaseEmulators, FirebaseOptions } from '../../../config/setting
 import type { Auth } from '../auth';
 import type { Database } from '../database';
 import type { FileStore } from '../file_store';
+import type { CloudFunctions } from '../functions';
 import { createFirebaseAuth } from './auth_instance';
 import { FirebaseAuth } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
 import { FirebaseFileStore } from './firebase_file_store';
+import { FirebaseFunctions } from './firebase_functions';
 
 export interface FirebaseCloud {
   database: Database;
   auth: Auth;
   files: FileStore;
+  functions: CloudFunctions;
 }
+
+/** The region the project's functions are deployed to (functions/src/index.ts: the default). */
+export const FUNCTIONS_REGION = 'us-central1';
 
 let opened: { app: FirebaseApp; cloud: FirebaseCloud } | undefined;
 
@@ -35,7 +41,12 @@ export async function openFirebaseCloud(
   // Long polling where WebChannel stalls, as behind some mobile proxies.
   const firestore = initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
   const storage = getStorage(app);
-  const { auth: authAt, firestore: firestoreAt, storage: storageAt } = emulators;
+  const {
+    auth: authAt,
+    firestore: firestoreAt,
+    storage: storageAt,
+    functions: functionsAt,
+  } = emulators;
   if (authAt) {
     connectAuthEmulator(auth, `http://${authAt.host}:${authAt.port}`, { disableWarnings: true });
   }
@@ -45,6 +56,10 @@ export async function openFirebaseCloud(
     database: new FirebaseDatabase(firestore),
     auth: new FirebaseAuth(auth),
     files: new FirebaseFileStore(storage),
+    functions: new FirebaseFunctions(
+      { projectId: options.projectId, region: FUNCTIONS_REGION, emulator: functionsAt },
+      async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+    ),
   };
   await auth.authStateReady();
   opened = { app, cloud };

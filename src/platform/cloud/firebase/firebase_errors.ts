@@ -27,6 +27,7 @@ const fallbackCodes: Record<CloudService, string> = {
   auth: 'auth/internal-error',
   database: 'unknown',
   storage: 'storage/unknown',
+  functions: 'functions/internal',
 };
 
 /** Any failure of the SDK as the port's one error type, carrying the service's own words. */

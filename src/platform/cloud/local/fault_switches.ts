@@ -88,6 +88,8 @@ const unreachable: Record<CloudService, () => CloudError> = {
       'storage/retry-limit-exceeded',
       'Max retry time for operation exceeded, please try again.',
     ),
+  functions: () =>
+    new CloudError('functions', 'functions/unavailable', 'The server could not be reached.'),
 };
 
 /**

@@ -147,6 +147,37 @@ export class LocalAuth implements Auth {
     return account ? publicUser(account) : null;
   }
 
+  /** Operator view: whether an account has this id. */
+  hasAccount(uid: string): boolean {
+    return this._accounts.some((account) => account.uid === uid);
+  }
+
+  /**
+   * The server's reset of a forgotten password: the account gets `password`, and a session of
+   * that account on this device ends, as the hosted service revokes the account's sessions.
+   */
+  setPasswordAsOperator(uid: string, newPassword: string): Promise<void> {
+    return this._queue.run(async () => {
+      if (newPassword.length < minimumPasswordLength) throw authError('auth/weak-password');
+      const password = await hashPassword(newPassword);
+      await this._lock.run(async () => {
+        await this._readAccounts();
+        if (!this._accounts.some((account) => account.uid === uid)) {
+          throw authError('auth/user-not-found');
+        }
+        await this._saveAccounts(
+          this._accounts.map((account) =>
+            account.uid === uid ? { ...account, password } : account,
+          ),
+        );
+      });
+      if (this._current?.uid === uid) {
+        await this._keyValues.removeItem(sessionKey);
+        this._setCurrent(null);
+      }
+    });
+  }
+
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
     this._faults.check('auth.createUser');
     return this._queue.run(async () => {

@@ -1,6 +1,8 @@
 import type { CloudUser } from '../auth';
 import type { Database, DocumentData } from '../database';
+import type { CloudFunctions, FunctionCaller } from '../functions';
 import type { FaultSwitches } from './fault_switches';
+import { LocalFunctions } from './local_functions';
 import type { LocalCloud } from './local_cloud';
 import type { StoredFile } from './local_file_store';
 
@@ -18,6 +20,11 @@ export class OperatorView {
 
   get database(): Database {
     return this._cloud.database.operator;
+  }
+
+  /** The embedded cloud's server functions, called by `caller` (null: nobody signed in). */
+  functionsAs(caller: FunctionCaller | null): CloudFunctions {
+    return new LocalFunctions(this._cloud, caller);
   }
 
   get faults(): FaultSwitches {

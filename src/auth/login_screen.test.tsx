@@ -198,3 +198,23 @@ test("Enter in a field does what the form's button does: checks the number, then
 
   expect(Nav.currentRoute).toBe('/home');
 });
+
+test('"Forgot password?" on the password step asks the operator on WhatsApp, with the number', async () => {
+  await harness.operator.set('timings/main', { whatsappNo: '0311-1234567' });
+  await navigate(() => Nav.offAll('/home'));
+  await navigate(() => Nav.offAll('/login'));
+  expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
+  await typeNumber(PHONE);
+  await pressAndSettle('Continue');
+
+  expect(screen.getByText(/The operator will send you a new password on WhatsApp/)).toBeTruthy();
+  await act(async () => fireEvent.press(button('Forgot password?')));
+
+  const [address] = harness.device.launcher.requested;
+  const opened = new URL(String(address));
+  expect(`${opened.origin}${opened.pathname}`).toBe('https://wa.me/+923111234567');
+  expect(opened.searchParams.get('text')).toBe(
+    `Hello, I forgot my Ketrix Zevi password.\nMy number: ${PHONE}\nPlease send me a new password.`,
+  );
+  expect(Nav.currentRoute).toBe('/login');
+});

@@ -12,6 +12,7 @@ import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { usePut } from '../toolkit/use_put';
 import { AppColors } from '../utils/app_colors';
+import { forgotPasswordMessage } from '../utils/forgot_password_message';
 import { log } from '../utils/log';
 import { AnnouncementsController } from '../view/announcements_controller';
 import { ContactTile } from '../widgets/contact_tile';
@@ -23,6 +24,7 @@ import { PhoneField } from '../widgets/phone_field';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { AuthHeader } from './auth_header';
 import { AuthLink } from './auth_link';
+import { ForgotPassword } from './forgot_password';
 import { FormCard } from './form_card';
 
 /** A local number: 03 and nine digits. Only the length is checked before the lookup. */
@@ -116,6 +118,13 @@ export const LoginScreen = observer(function LoginScreen() {
             />
           )}
         </Form>
+        {isPhoneVerified && (
+          <ForgotPassword
+            onPress={() =>
+              announcementsController.openWhatsApp(forgotPasswordMessage(phoneController.text))
+            }
+          />
+        )}
         <GradientButton
           label={isPhoneVerified ? 'Login Account' : 'Continue'}
           enabled={isPhoneVerified || phoneController.text.length === PHONE_LENGTH}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRequestDate } from '../utils/request_date';
@@ -11,6 +12,7 @@ import {
 import { NoticeLine, useNotice } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
 import type { OperatorDesk } from './operator_desk';
+import { PasswordResetPanel, type NewPassword } from './password_reset_panel';
 
 const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Number', flex: 1.2 },
@@ -20,17 +22,35 @@ const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Withdrawals', flex: 0.8 },
   { title: 'Pending', flex: 0.7 },
   { title: 'Registered', flex: 1.4 },
-  { title: 'Action', flex: 1.3 },
+  { title: 'Action', flex: 2.2 },
 ];
 
-/** Every customer with the counts of their requests; approve an account or set it back. */
+/**
+ * Every customer with the counts of their requests; approve an account or set it back, and reset
+ * a forgotten password.
+ */
 export const CustomersPage = observer(function CustomersPage({ desk }: { desk: OperatorDesk }) {
-  const { notice, run } = useNotice();
+  const { notice, setNotice, run } = useNotice();
+  // The customer whose reset waits for the operator's confirmation, and the password just set.
+  const [confirming, setConfirming] = useState<string | null>(null);
+  const [reset, setReset] = useState<NewPassword | null>(null);
+  const resetPassword = async (uid: string, who: string) => {
+    setConfirming(null);
+    setReset(null);
+    try {
+      setReset({ who, password: await desk.resetPassword(uid) });
+      setNotice({ kind: 'done', text: `${who}: password reset.` });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      setNotice({ kind: 'refused', text: `${who}: the password was not reset. ${reason}` });
+    }
+  };
   const customers = desk.customers;
   return (
     <View style={styles.page}>
       <ConsoleHeading>Customers ({customers.length})</ConsoleHeading>
       <NoticeLine notice={notice} />
+      {reset !== null && <PasswordResetPanel reset={reset} onClose={() => setReset(null)} />}
       <View style={[consoleStyles.card, styles.table]}>
         <ConsoleTableHead columns={COLUMNS} />
         <ScrollView focusable accessibilityLabel="Customer list">
@@ -59,7 +79,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                 <Text style={[consoleStyles.cell, { flex: 1.4 }]}>
                   {formatRequestDate(user.createdAt?.toDate() ?? null)}
                 </Text>
-                <View style={{ flex: 1.3, alignItems: 'flex-start' }}>
+                <View style={styles.actions}>
                   <ConsoleButton
                     label={approved ? 'Set to pending' : 'Approve account'}
                     accessibilityLabel={`${approved ? 'Set to pending' : 'Approve account'}: ${who}`}
@@ -71,6 +91,27 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                       )
                     }
                   />
+                  {confirming === user.uid ? (
+                    <>
+                      <ConsoleButton
+                        label="Confirm reset"
+                        accessibilityLabel={`Confirm password reset: ${who}`}
+                        tone="reject"
+                        onPress={() => void resetPassword(user.uid, who)}
+                      />
+                      <ConsoleButton
+                        label="Cancel"
+                        accessibilityLabel={`Keep the password: ${who}`}
+                        onPress={() => setConfirming(null)}
+                      />
+                    </>
+                  ) : (
+                    <ConsoleButton
+                      label="Reset password"
+                      accessibilityLabel={`Reset password: ${who}`}
+                      onPress={() => setConfirming(user.uid)}
+                    />
+                  )}
                 </View>
               </View>
             );
@@ -86,4 +127,5 @@ const styles = StyleSheet.create({
   table: { flex: 1, padding: 0, overflow: 'hidden' },
   status: { fontWeight: '700', textTransform: 'capitalize' },
   empty: { padding: 12 },
+  actions: { flex: 2.2, flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'flex-start' },
 });

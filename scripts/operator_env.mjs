@@ -8,6 +8,7 @@ const ADMIN_VARIABLES = {
   firestore: 'FIRESTORE_EMULATOR_HOST',
   auth: 'FIREBASE_AUTH_EMULATOR_HOST',
   storage: 'FIREBASE_STORAGE_EMULATOR_HOST',
+  functions: 'FUNCTIONS_EMULATOR_HOST',
 };
 
 /** Loads the settings into process.env; answers the problem with the emulator setting, if any. */
@@ -27,5 +28,5 @@ export function loadOperatorEnv() {
     process.env[variable] ||= `${match[2]}:${port}`;
   }
   if (invalid.length === 0) return undefined;
-  return `EXPO_PUBLIC_FIREBASE_EMULATORS has entries that name no emulator and address: ${invalid.join(', ')} (write auth=HOST:PORT,firestore=HOST:PORT,storage=HOST:PORT).`;
+  return `EXPO_PUBLIC_FIREBASE_EMULATORS has entries that name no emulator and address: ${invalid.join(', ')} (write auth=HOST:PORT,firestore=HOST:PORT,storage=HOST:PORT,functions=HOST:PORT).`;
 }

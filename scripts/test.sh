@@ -9,6 +9,8 @@ source scripts/ensure_chromium.sh
 
 started=$SECONDS
 ensure_dependencies
+# The Cloud Functions in functions/ are a package of their own, with their own lock file.
+ensure_function_dependencies
 # Once, before the two browser runs need it.
 step "Chromium"
 ensure_chromium
@@ -36,6 +38,7 @@ in_background types bash -c '
   npx tsc --noEmit
   npx tsc --noEmit -p e2e
   npx tsc --noEmit -p android_build
+  npx tsc --noEmit -p functions
   echo "-- Layers (dependency-cruiser)"
   npx depcruise src index.ts --config .dependency-cruiser.cjs'
 
@@ -49,18 +52,24 @@ rm -rf "$android_bundle"
 collect android_project "Android project checks (prebuild)"
 
 # The emulator suites once the other jest runs are over (beside them, a busy machine slowed the
-# emulators' answers past the tests' limits); the two side by side, each with its own emulator.
+# emulators' answers past the tests' limits); side by side, each with its own emulators.
 # The auth contract through the Firebase adapter and the backfill's account lookup through
 # firebase-admin, on the official Auth emulator (a free port); jest fails when it finds no test.
 in_background auth_contract bash scripts/auth_emulator.sh demo-ketrix \
   npx jest --ci -c jest.emulator.config.js
 
+# The password-reset callable, built, on the Functions emulator (with the Auth emulator and a
+# Firestore emulator of its own for its log entry), as the console calls it. The functions'
+# Firestore triggers are not served there: their handlers run in the Firestore step below.
+in_background functions_emulator bash scripts/firestore_emulator.sh \
+  bash scripts/functions_emulator.sh demo-ketrix-functions npx jest --ci -c jest.functions.config.js
 # The database contract, the access-policy table and the transaction mirror through the Firebase
 # adapter, on the machine's Firestore emulator with firestore.rules (a free port; fails when it or
-# Java is missing).
+# Java is missing), and the handlers of the functions' triggers.
 step "Database contract, access policy and mirror on the Firestore emulator"
 bash scripts/firestore_emulator.sh npx jest --ci -c jest.firestore.config.js
 collect auth_contract "Auth contract on the Firebase Auth emulator"
+collect functions_emulator "Cloud Functions: the callable on the Functions emulator"
 
 bash scripts/e2e.sh
 

@@ -9,6 +9,7 @@ import { NavigationController } from './controllers/navigation_controller';
 import { runApp } from './platform/app_binding';
 import { CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
+import { RequestOpener } from './services/request_opener';
 import { afterNextPaint } from './toolkit/after_next_paint';
 import { Get } from './toolkit/locator';
 import { OverlayHost } from './toolkit/overlays/overlay_host';
@@ -72,6 +73,7 @@ export async function startServices(restart: () => Promise<void>): Promise<Start
     });
     stopWatchingLocalData = stop;
     await NotificationService.initialize();
+    RequestOpener.followAppLinks();
   } catch (error) {
     if (CloudStartService.isUnreadableLocalData(error)) {
       showLocalDataScreen(error, restart);

@@ -3,7 +3,6 @@ import { UserFields } from '../data/user_record';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
 import { Messaging } from '../platform/messaging/messaging';
-import type { RequestLink } from '../data/app_link';
 import { PushDataKeys, requestOfMessage } from '../data/push_message';
 import type {
   LocalNotificationsPort,
@@ -16,6 +15,7 @@ import { Nav } from '../toolkit/navigation';
 import { log } from '../utils/log';
 import { timeLimit } from '../utils/time_limit';
 import { NotificationIds } from './notification_ids';
+import { RequestOpener } from './request_opener';
 
 /** How long a sign-out waits for the token to come off the user document. */
 export const TOKEN_REMOVAL_LIMIT_MS = 5000;
@@ -105,8 +105,6 @@ export class NotificationService {
   // sign-in event of a kept session does not write what the start has just written.
   private static _savedFor: string | null = null;
   private static _ids = new NotificationIds();
-  // A tapped request that could not open yet: the splash opens it once it has gone home.
-  private static _heldRequest: RequestLink | null = null;
 
   /** Never fails: every problem is logged and the app starts all the same. */
   static async initialize(): Promise<void> {
@@ -117,7 +115,7 @@ export class NotificationService {
       // A token belongs to the client that handed it out.
       NotificationService._fcmToken = '';
       NotificationService._savedFor = null;
-      NotificationService._heldRequest = null;
+      RequestOpener.forget();
       if (!ports) {
         log('⚠️ Firebase Messaging is not available on this platform');
         return;
@@ -169,16 +167,6 @@ export class NotificationService {
     }
   }
 
-  /**
-   * The request whose notification launched the app, when the app could not open it then
-   * (no navigator yet, or the splash screen); taken once.
-   */
-  static takeHeldRequest(): RequestLink | null {
-    const held = NotificationService._heldRequest;
-    NotificationService._heldRequest = null;
-    return held;
-  }
-
   static async showNotificationFromFCM(message: PushMessage): Promise<void> {
     if (!message.notification) return;
     await NotificationService.showLocalNotification(
@@ -221,7 +209,7 @@ export class NotificationService {
       await localNotifications.initialize((payload, data) => {
         log(`📱 Local notification tapped: ${payload}`);
         const request = requestOfMessage(data);
-        if (request) NotificationService._openRequest(request);
+        if (request) RequestOpener.open(request);
       });
       for (const channel of [TRANSACTIONS_CHANNEL, ANNOUNCEMENTS_CHANNEL]) {
         await localNotifications.createChannel(channel);
@@ -335,7 +323,7 @@ export class NotificationService {
         return;
       }
       NotificationService._logType(message.data);
-      NotificationService._openRequest(request);
+      RequestOpener.open(request);
     } catch (error) {
       log(`❌ Error handling notification tap: ${String(error)}`);
     }
@@ -358,20 +346,6 @@ export class NotificationService {
     const action = data[PushDataKeys.action] ?? '';
     log(`📱 Notification type: ${type}, action: ${action}`);
     return type;
-  }
-
-  /** The request's details on top of whatever shows; held for the splash to open after it. */
-  private static _openRequest(request: RequestLink): void {
-    try {
-      const route = Nav.currentRoute;
-      if (route === undefined || route === '/splash') {
-        NotificationService._heldRequest = request;
-      } else if (Cloud.auth().currentUser !== null) {
-        Nav.to('RequestDetailsScreen', request, { preventDuplicates: false });
-      }
-    } catch (error) {
-      log(`❌ Error opening the request: ${String(error)}`);
-    }
   }
 
   private static _navigateToTransactionHistory(): void {

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import type { DocumentData } from '../platform/cloud/database';
 import type { OperatorView } from '../platform/cloud/local/operator_view';
 import { Device } from '../platform/device/device';
-import type { InProcessLauncher } from '../platform/device/in_process_launcher';
+import { InProcessLauncher } from '../platform/device/in_process_launcher';
 import { resetToolkit } from '../testing/reset_toolkit';
 import { openTestCloud } from '../testing/test_cloud';
 import { Get } from '../toolkit/locator';
@@ -308,7 +308,11 @@ describe('"Could not launch "', () => {
       'a launcher that throws',
       'https://youtube.com/@kz',
       () =>
-        Device.use({ launcher: { openExternal: () => Promise.reject(new Error('no activity')) } }),
+        Device.use({
+          launcher: Object.assign(new InProcessLauncher(), {
+            openExternal: () => Promise.reject(new Error('no activity')),
+          }),
+        }),
     ],
   ])('%s shows the error bar with the stored text', async (_name, link, arrange) => {
     const controller = await loaded({ youtubeLink: link });

@@ -1,7 +1,7 @@
 import { AuthController } from '../controllers/auth_controller';
 import { NavigationController } from '../controllers/navigation_controller';
 import { MaintenanceService } from '../services/maintenance_service';
-import { NotificationService } from '../services/notification_service';
+import { RequestOpener } from '../services/request_opener';
 import { Get } from '../toolkit/locator';
 import { Nav } from '../toolkit/navigation';
 import { Transitions } from '../toolkit/transitions';
@@ -21,11 +21,11 @@ export interface SplashExit {
 
 /**
  * Home for a signed-in user with a profile, else the login screen; with the request whose
- * notification launched the app on top of home.
+ * notification or link launched the app on top of home.
  */
 async function routeBySession(navigationController: NavigationController): Promise<void> {
   const session = await Get.find(AuthController).sessionAtStart();
-  const launchedBy = NotificationService.takeHeldRequest();
+  const launchedBy = RequestOpener.takeHeld();
   if (session === null) {
     navigationController.navigateToLogin();
     return;

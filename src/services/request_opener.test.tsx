@@ -13,9 +13,10 @@ import { RequestDetailsScreen } from '../view/request_details_screen';
 import { splashExit } from '../view/splash_exit';
 import { SPLASH_WAIT_MS, SplashScreen } from '../view/splash_screen';
 import { NotificationService } from './notification_service';
+import { RequestOpener } from './request_opener';
 
-// What a tap on each kind of push opens: the request's own details when the message names one,
-// otherwise where the message's type leads.
+// What a tap on each kind of push, or an app link, opens: the request's own details when it names
+// one, otherwise where the message's type leads.
 
 function StartedSplash() {
   return <SplashScreen started={Promise.resolve(splashExit)} />;
@@ -170,4 +171,42 @@ test('a request tapped with nobody signed in opens nothing', async () => {
   );
 
   expect(stack()).toEqual([{ name: '/login' }]);
+});
+
+describe('an app link', () => {
+  test('that brings the running app to the front opens its request', async () => {
+    RequestOpener.followAppLinks();
+    await openStack(['/home']);
+
+    await navigate(() => harness.device.launcher.openLink('ketrixzevi://request/withdrawal/wd1'));
+
+    expect(stack()).toEqual([
+      { name: '/home' },
+      { name: 'RequestDetailsScreen', params: { type: 'withdrawal', id: 'wd1' } },
+    ]);
+    expect(await screen.findByText('Withdrawal Details')).toBeTruthy();
+  });
+
+  test('that launched the app opens its request over home once the splash leaves', async () => {
+    await navigate(() => Nav.offAll('/splash'));
+    harness.device.launcher.launchLink = 'ketrixzevi://request/deposit/dep1';
+
+    await act(async () => RequestOpener.followAppLinks());
+    await navigate(() => jest.advanceTimersByTime(SPLASH_WAIT_MS));
+
+    expect(stack().map((route) => route.name)).toEqual(['/home', 'RequestDetailsScreen']);
+  });
+
+  test.each([
+    'https://ketrixzevi.app/request/deposit/dep1',
+    'ketrixzevi://request/deposit/..%2Fdep1',
+    'ketrixzevi://profile',
+  ])('%s opens nothing', async (address) => {
+    RequestOpener.followAppLinks();
+    await openStack(['/home']);
+
+    await navigate(() => harness.device.launcher.openLink(address));
+
+    expect(stack()).toEqual([{ name: '/home' }]);
+  });
 });

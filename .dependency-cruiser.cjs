@@ -5,7 +5,7 @@
 
 // Tests and the shared test helpers may reach anything; the app may not reach them.
 const TESTS =
-  '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
+  '(\\.test\\.tsx?|\\.emulator\\.ts|\\.firestore\\.ts|\\.functions\\.ts)$|^src/testing/|^src/platform/cloud/contract/';
 
 const ENTRY =
   '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx|src/app_routes\\.ts|src/app_start\\.tsx|src/app_start_chunk(\\.web)?\\.ts|src/background_messages(\\.web)?\\.ts|src/operator_door(\\.web)?\\.ts|src/web_chunk(_loader)?\\.ts)$';

@@ -1,9 +1,9 @@
 import { Paths } from '../data/collections';
+import { PushDataKeys, requestOfMessage } from '../data/push_message';
 import { UserFields } from '../data/user_record';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
 import { Messaging } from '../platform/messaging/messaging';
-import { PushDataKeys, requestOfMessage } from '../data/push_message';
 import type {
   LocalNotificationsPort,
   MessagingPort,

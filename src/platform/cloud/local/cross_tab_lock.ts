@@ -8,6 +8,7 @@ const codeOf: Record<CloudService, string> = {
   database: 'deadline-exceeded',
   auth: 'auth/timeout',
   storage: 'storage/retry-limit-exceeded',
+  functions: 'functions/deadline-exceeded',
 };
 
 /**

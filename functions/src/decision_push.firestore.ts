@@ -270,4 +270,19 @@ describe('the decision push', () => {
     expect((await db.doc(`${Collections.users}/${uid}`).get()).get('fcmToken')).toBe(TOKEN);
     expect(logger.lines.join('\n')).not.toContain(TOKEN);
   });
+
+  it('gives up on a refusal that another try would get too, keeping the token', async () => {
+    const uid = await customerWith(TOKEN);
+    const event = await decided('deposit', uid, { status: 'approved' });
+    sender.failure = Object.assign(new Error(`The registration token is not valid: ${TOKEN}`), {
+      code: 'messaging/invalid-argument',
+    });
+
+    expect(await run('deposit', event)).toBe('refused');
+    sender.failure = null;
+    expect(await run('deposit', event)).toBe('already-sent');
+
+    expect((await db.doc(`${Collections.users}/${uid}`).get()).get('fcmToken')).toBe(TOKEN);
+    expect(logger.lines.join('\n')).not.toContain(TOKEN);
+  });
 });

@@ -19,7 +19,8 @@ export interface DecisionPushDeps {
 }
 
 /** What became of one run of the trigger. */
-export type PushOutcome = 'not-a-decision' | 'already-sent' | 'no-token' | 'sent' | 'stale-token';
+export type PushOutcome =
+  'not-a-decision' | 'already-sent' | 'no-token' | 'sent' | 'stale-token' | 'refused';
 
 /** A request document as the trigger hands it over, before and after the change. */
 export interface RequestChangeEvent {
@@ -34,6 +35,16 @@ export interface RequestChangeEvent {
 
 // How FCM answers for a token whose app was uninstalled or that was replaced.
 const NOT_REGISTERED = 'messaging/registration-token-not-registered';
+// FCM's answers that a later try may not get; the trigger is retried for them. Any other
+// refusal would be answered the same way every time.
+const PASSING = new Set([
+  'messaging/server-unavailable',
+  'messaging/internal-error',
+  'messaging/unknown-error',
+  'messaging/message-rate-exceeded',
+  'messaging/device-message-rate-exceeded',
+  'messaging/quota-exceeded',
+]);
 // Firestore's ALREADY_EXISTS, which `create` fails with for a document that is there.
 const ALREADY_EXISTS = 6;
 
@@ -108,10 +119,17 @@ async function sendDecisionPush(
       logger.info('Decision push not delivered: the device token was no longer registered', about);
       return 'stale-token';
     }
-    await receipt.delete();
     // The service's code only: its message may quote the token.
-    logger.error('Decision push failed', { ...about, code: String(errorCode(error)) });
-    throw new Error(`The decision push failed (${String(errorCode(error))})`);
+    const code = String(errorCode(error));
+    if (!PASSING.has(code)) {
+      await receipt.update({ result: 'refused', code });
+      logger.error('Decision push refused by the messaging service', { ...about, code });
+      return 'refused';
+    }
+    // Let the retried run send it.
+    await receipt.delete();
+    logger.warn('Decision push failed for now; the trigger tries again', { ...about, code });
+    throw new Error(`The decision push failed (${code})`);
   }
 }
 

@@ -44,9 +44,12 @@ function resetDeps(): PasswordResetDeps {
   };
 }
 
+// Retried when a run fails (the messaging service or the database unavailable for a while);
+// the decision's claim keeps a retried run from sending twice.
 function requestTrigger(kind: RequestKind, subcollection: string) {
-  return onDocumentUpdated(`${Collections.users}/{uid}/${subcollection}/{requestId}`, (event) =>
-    onRequestChange(pushDeps(), kind, event),
+  return onDocumentUpdated(
+    { document: `${Collections.users}/{uid}/${subcollection}/{requestId}`, retry: true },
+    (event) => onRequestChange(pushDeps(), kind, event),
   );
 }
 

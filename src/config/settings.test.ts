@@ -46,12 +46,13 @@ describe('the emulator setting', () => {
     ['unset', undefined, {}, []],
     ['empty, as a release profile sets it', '', {}, []],
     [
-      'all three, spaces allowed',
-      ' auth=127.0.0.1:9099, firestore=localhost:8080 ,storage=10.0.2.2:9199',
+      'all four, spaces allowed',
+      ' auth=127.0.0.1:9099, firestore=localhost:8080 ,storage=10.0.2.2:9199,functions=h:5001',
       {
         auth: { host: '127.0.0.1', port: 9099 },
         firestore: { host: 'localhost', port: 8080 },
         storage: { host: '10.0.2.2', port: 9199 },
+        functions: { host: 'h', port: 5001 },
       },
       [],
     ],

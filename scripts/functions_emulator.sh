@@ -16,25 +16,31 @@ npm --prefix functions run --silent build
 
 config_dir=$(mktemp -d)
 trap 'rm -rf "$config_dir"' EXIT
-port() { node scripts/free_port.mjs "$((20000 + RANDOM % 20000))"; }
-auth_port=$(port)
-functions_port=$(port)
+# Free ports, none twice (a port picked is not bound until the emulators start).
+declare -A ports
+picked=' '
+for name in auth functions hub logging eventarc tasks; do
+  found=$(node scripts/free_port.mjs "$((20000 + RANDOM % 20000))")
+  while [[ $picked == *" $found "* ]]; do found=$(node scripts/free_port.mjs "$((found + 1))"); done
+  picked+="$found "
+  ports[$name]=$found
+done
 # Each helper the CLI starts on a port of its own, so that two checkouts can test at once.
 cat >"$config_dir/firebase.json" <<JSON
 {
   "functions": [{ "source": "$(realpath --relative-to="$config_dir" functions)" }],
   "emulators": {
-    "auth": { "host": "127.0.0.1", "port": $auth_port },
-    "functions": { "host": "127.0.0.1", "port": $functions_port },
-    "hub": { "host": "127.0.0.1", "port": $(port) },
-    "logging": { "host": "127.0.0.1", "port": $(port) },
-    "eventarc": { "host": "127.0.0.1", "port": $(port) },
-    "tasks": { "host": "127.0.0.1", "port": $(port) },
+    "auth": { "host": "127.0.0.1", "port": ${ports[auth]} },
+    "functions": { "host": "127.0.0.1", "port": ${ports[functions]} },
+    "hub": { "host": "127.0.0.1", "port": ${ports[hub]} },
+    "logging": { "host": "127.0.0.1", "port": ${ports[logging]} },
+    "eventarc": { "host": "127.0.0.1", "port": ${ports[eventarc]} },
+    "tasks": { "host": "127.0.0.1", "port": ${ports[tasks]} },
     "singleProjectMode": false,
     "ui": { "enabled": false }
   }
 }
 JSON
-export FUNCTIONS_EMULATOR_ORIGIN="http://127.0.0.1:$functions_port"
+export FUNCTIONS_EMULATOR_ORIGIN="http://127.0.0.1:${ports[functions]}"
 CI=1 npx firebase --config "$config_dir/firebase.json" emulators:exec --only auth,functions \
   --project "$project" "$*"

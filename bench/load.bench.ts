@@ -73,6 +73,13 @@ function rows(run: number, result: LoadResult): BenchRow[] {
       held: true,
     },
     {
+      // Each request's first version and the back office's approval of about half of them.
+      figure: `${name}: copy writes per request, taken (sent) (64 KiB inline screenshots)`,
+      value: `${(result.copyWrites / result.stored).toFixed(2)} (${(result.copyAttempts / result.stored).toFixed(2)})`,
+      goal: '≤ 1.6',
+      held: result.copyWrites / result.stored <= 1.6,
+    },
+    {
       figure: `${name}: last approval to every copy equal`,
       value: `${(result.quiescenceMs / 1000).toFixed(2)} s`,
       goal: '≤ 60 s',

@@ -16,6 +16,10 @@ export interface CustomerDevice {
   whenIdle(): Promise<void>;
   /** Writes the rules refused, as the app logged them. */
   readonly refusals: number;
+  /** Copy documents this device wrote that the database took. */
+  readonly copyWrites: number;
+  /** Copy documents this device sent, taken or refused. */
+  readonly copyAttempts: number;
   close(): Promise<void>;
 }
 
@@ -110,8 +114,10 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
   connectFirestoreEmulator(firestore, hostname, Number(port), {
     mockUserToken: { user_id: options.uid, email },
   });
+  const database = new FirebaseDatabase(firestore);
+  const copyWrites = countCopyWrites(database);
   Cloud.install({
-    database: new FirebaseDatabase(firestore),
+    database,
     auth: standInAuth(options.uid, email, CloudError),
     files: refusingFiles(CloudError),
   });
@@ -129,6 +135,12 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
     uid: options.uid,
     get refusals() {
       return refusals;
+    },
+    get copyWrites() {
+      return copyWrites.count;
+    },
+    get copyAttempts() {
+      return copyWrites.attempts;
     },
     register: async () => {
       await auth.registerUser(email, `Customer ${options.uid}`, password, options.phone);
@@ -162,6 +174,44 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
       await deleteApp(app);
     },
   };
+}
+
+type DatabaseClass = import('../../src/platform/cloud/database').Database;
+
+const isCopy = (path: string) => /^(all_deposites|all_withdrawls)\//.test(path);
+
+/**
+ * Counts the copies written through this device's adapter, its own module copy: sent, and taken
+ * (a single write once it is answered, a batch's copies once it commits).
+ */
+function countCopyWrites(database: DatabaseClass): { count: number; attempts: number } {
+  const counted = { count: 0, attempts: 0 };
+  const documentClass = Object.getPrototypeOf(database.doc('all_deposites/probe')) as {
+    set(this: { path: string }, ...args: unknown[]): Promise<void>;
+  };
+  const set = documentClass.set;
+  documentClass.set = async function (this: { path: string }, ...args: unknown[]) {
+    if (isCopy(this.path)) counted.attempts++;
+    await set.apply(this, args);
+    if (isCopy(this.path)) counted.count++;
+  };
+  const batchClass = Object.getPrototypeOf(database.batch()) as {
+    set(this: object, ref: { path: string }, ...args: unknown[]): unknown;
+    commit(this: object): Promise<void>;
+  };
+  const copiesIn = new WeakMap<object, number>();
+  const batchSet = batchClass.set;
+  const commit = batchClass.commit;
+  batchClass.set = function (this: object, ref: { path: string }, ...args: unknown[]) {
+    if (isCopy(ref.path)) copiesIn.set(this, (copiesIn.get(this) ?? 0) + 1);
+    return batchSet.call(this, ref, ...args);
+  };
+  batchClass.commit = async function (this: object) {
+    counted.attempts += copiesIn.get(this) ?? 0;
+    await commit.call(this);
+    counted.count += copiesIn.get(this) ?? 0;
+  };
+  return counted;
 }
 
 type CloudErrorClass = typeof import('../../src/platform/cloud/cloud_error').CloudError;

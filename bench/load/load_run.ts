@@ -28,14 +28,22 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));
 jest.mock('idb', () => ({}));
+// A screenshot of a real transfer's size (64 KiB), inline since the upload is refused: a JPEG's
+// start and end around filler bytes.
+const mockScreenshot = (): Uint8Array => {
+  const tiny: Uint8Array = jest
+    .requireActual('../../src/testing/fixtures/tiny_jpeg')
+    .tinyJpegBytes();
+  const bytes = new Uint8Array(64 * 1024).fill(0x55);
+  bytes.set(tiny.subarray(0, tiny.length - 2));
+  bytes.set([0xff, 0xd9], bytes.length - 2);
+  return bytes;
+};
 // What the screens own: the picture modules, the navigator, the message bars, push messages.
 jest.mock('../../src/platform/device/device', () => ({
   Device: {
     jpegReencoder: { reencodeJpeg: async () => ({ uri: 'file:///cache/transfer.jpg' }) },
-    byteReader: {
-      readBytes: async () =>
-        jest.requireActual('../../src/testing/fixtures/tiny_jpeg').tinyJpegBytes(),
-    },
+    byteReader: { readBytes: async () => mockScreenshot() },
   },
 }));
 jest.mock('../../src/toolkit/navigation', () => ({
@@ -71,6 +79,10 @@ export interface LoadResult {
   reportedStored: number;
   copiesEqual: number;
   refusedWrites: number;
+  /** Copy documents written, in batches or alone, that the database took. */
+  copyWrites: number;
+  /** Copy documents sent, taken or refused. */
+  copyAttempts: number;
   quiescenceMs: number;
   runMs: number;
 }
@@ -210,6 +222,8 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
   }
   const quiescenceMs = performance.now() - lastDecision;
   const refusedWrites = devices.reduce((sum, device) => sum + device.refusals, 0);
+  const copyWrites = devices.reduce((sum, device) => sum + device.copyWrites, 0);
+  const copyAttempts = devices.reduce((sum, device) => sum + device.copyAttempts, 0);
 
   for (const device of devices) await device.close();
   await deleteApp(adminApp);
@@ -220,6 +234,8 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
     reportedStored,
     copiesEqual,
     refusedWrites,
+    copyWrites,
+    copyAttempts,
     quiescenceMs,
     runMs: performance.now() - started,
   };

@@ -22,9 +22,13 @@ import { globalCopy, TransactionMirrorService } from './transaction_mirror_servi
 /** The smallest deposit the operator takes, in rupees. */
 export const MIN_DEPOSIT = 500;
 
-/** Whether the deposit was stored; the caller learns nothing more. */
+/**
+ * Whether the deposit was stored; `unconfirmed` when that could not be told: its write failed
+ * and it could not be read back, so it may be stored or still land.
+ */
 export interface DepositResult {
   readonly success: boolean;
+  readonly unconfirmed?: true;
 }
 
 export type ProgressCallback = (progress: number) => void;
@@ -104,13 +108,14 @@ export class OptimizedDepositService {
         .set(depositRef, data)
         .update(database.doc(Paths.user(uid)), counters);
       onProgress(0.8);
-      const stored = await NewRequestWrite.commit(depositRef, () => batch.commit());
+      const outcome = await NewRequestWrite.commit(depositRef, () => batch.commit());
       onProgress(1.0);
+      if (outcome.kind === 'unconfirmed') return { success: false, unconfirmed: true };
 
       // The request is stored; a copy not made here is the listener's to make.
-      if (stored === undefined) return { success: true };
+      if (outcome.request === undefined) return { success: true };
       try {
-        await TransactionMirrorService.mirrorDeposit(stored, depositRef.id, uid);
+        await TransactionMirrorService.mirrorDeposit(outcome.request, depositRef.id, uid);
       } catch (error) {
         log(`⚠️ Deposit copy failed: ${String(error)}`);
       }

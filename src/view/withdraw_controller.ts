@@ -20,7 +20,11 @@ import { Nav } from '../toolkit/navigation';
 import { parseAmount } from '../utils/amount_text';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
-import { SUBMISSION_FAILED } from '../utils/money_messages';
+import {
+  REQUEST_UNCONFIRMED,
+  REQUEST_UNCONFIRMED_TITLE,
+  SUBMISSION_FAILED,
+} from '../utils/money_messages';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { BANKS, matchBanks } from '../data/bank_list';
 
@@ -128,13 +132,19 @@ export class WithdrawController extends Controller {
       };
       const database = Cloud.database();
       const ref = database.collection(Paths.userWithdrawals(uid)).doc();
-      const stored = await NewRequestWrite.commit(ref, () =>
+      const outcome = await NewRequestWrite.commit(ref, () =>
         database.batch().set(ref, data).commit(),
       );
+      if (outcome.kind === 'unconfirmed') {
+        // The history tells; the form, left open, would invite the same withdrawal again.
+        Nav.offAll('/home');
+        ToastUtils.showInfo(REQUEST_UNCONFIRMED, REQUEST_UNCONFIRMED_TITLE);
+        return;
+      }
       // The request is stored: a failed copy is the listener's to make up, and telling the
       // customer it failed would only make them file the same withdrawal again.
-      if (stored !== undefined) {
-        await TransactionMirrorService.mirrorWithdrawal(stored, uid, ref.id).catch(
+      if (outcome.request !== undefined) {
+        await TransactionMirrorService.mirrorWithdrawal(outcome.request, uid, ref.id).catch(
           (error: unknown) =>
             log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
         );

@@ -64,7 +64,7 @@ test.each<[string, Partial<DocumentSnapshot> | Error, () => Promise<void>, unkno
     unconfirmed,
   ],
 ])('%s', async (_case, read, write, outcome) => {
-  const result = NewRequestWrite.commit(referenceReading(read), write);
+  const result = NewRequestWrite.commit(referenceReading(read), write, 10_000);
   if (outcome === refused) await expect(result).rejects.toBe(refused);
   else await expect(result).resolves.toEqual(outcome);
 });

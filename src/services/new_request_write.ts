@@ -1,5 +1,9 @@
 import type { DocumentData, DocumentReference } from '../platform/cloud/database';
 import { log } from '../utils/log';
+import { timeLimit } from '../utils/time_limit';
+
+/** A read after a write that failed or went unanswered: the network is likely gone too. */
+export const READ_BACK_LIMIT_MS = 3_000;
 
 /**
  * How a request's write ended, when it may have stored the request: stored (with the request as
@@ -23,14 +27,16 @@ type ReadBack =
 export class NewRequestWrite {
   /**
    * Runs `write`, which creates `ref`. Fails with the write's own failure only when the server
-   * says the request is not stored.
+   * says the request is not stored. A write unanswered within `answerWithinMs` counts as
+   * failed; the SDK keeps it and sends it when it can, so it may land later.
    */
   static async commit(
     ref: DocumentReference,
     write: () => Promise<void>,
+    answerWithinMs: number,
   ): Promise<NewRequestOutcome> {
     try {
-      await write();
+      await timeLimit(write(), Math.max(0, answerWithinMs), 'The request write');
     } catch (error) {
       const read = await NewRequestWrite._readBack(ref);
       if (read.kind === 'missing') throw error;
@@ -47,7 +53,7 @@ export class NewRequestWrite {
 
   private static async _readBack(ref: DocumentReference): Promise<ReadBack> {
     try {
-      const snapshot = await ref.get();
+      const snapshot = await timeLimit(ref.get(), READ_BACK_LIMIT_MS, 'The read-back');
       // Offline, the SDK answers from its cache, where this device's own unsent write stands.
       if (snapshot.metadata.hasPendingWrites) return { kind: 'unread' };
       const request = snapshot.data();

@@ -16,7 +16,8 @@ import type { ImageFile } from '../platform/device/image_file';
 import type { ReencodeOptions } from '../platform/device/jpeg_reencoder_port';
 import { parseAmount } from '../utils/amount_text';
 import { log } from '../utils/log';
-import { NewRequestWrite } from './new_request_write';
+import { timeLimit } from '../utils/time_limit';
+import { NewRequestWrite, READ_BACK_LIMIT_MS } from './new_request_write';
 import { globalCopy, TransactionMirrorService } from './transaction_mirror_service';
 
 /** The smallest deposit the operator takes, in rupees. */
@@ -32,6 +33,16 @@ export interface DepositResult {
 }
 
 export type ProgressCallback = (progress: number) => void;
+
+/**
+ * A deposit ends within a minute whatever the network does. From its start: the upload (with
+ * its download address) is given up after 45 s, as long as Storage's own retrying, and the
+ * picture goes inline; the request's write must answer by 55 s, and its read-back by 58 s,
+ * else the customer hears that it is unconfirmed while the write waits to be sent.
+ */
+export const UPLOAD_PHASE_LIMIT_MS = 45_000;
+export const DEPOSIT_ANSWER_LIMIT_MS = 55_000;
+export const DEPOSIT_LIMIT_MS = DEPOSIT_ANSWER_LIMIT_MS + READ_BACK_LIMIT_MS;
 
 /**
  * Tried in order when the inline picture would make its document larger than the database
@@ -58,6 +69,7 @@ export class OptimizedDepositService {
     methodName: string,
   ): Promise<DepositResult> {
     try {
+      const started = Date.now();
       const uid = Cloud.auth().currentUser?.uid;
       if (!uid) return { success: false };
       const amount = parseAmount(amountText) ?? 0;
@@ -93,6 +105,7 @@ export class OptimizedDepositService {
         uid,
         (p) => onProgress(0.1 + 0.4 * p),
         fits,
+        started + UPLOAD_PHASE_LIMIT_MS,
       );
       onProgress(0.5);
 
@@ -108,7 +121,11 @@ export class OptimizedDepositService {
         .set(depositRef, data)
         .update(database.doc(Paths.user(uid)), counters);
       onProgress(0.8);
-      const outcome = await NewRequestWrite.commit(depositRef, () => batch.commit());
+      const outcome = await NewRequestWrite.commit(
+        depositRef,
+        () => batch.commit(),
+        started + DEPOSIT_ANSWER_LIMIT_MS - Date.now(),
+      );
       onProgress(1.0);
       if (outcome.kind === 'unconfirmed') return { success: false, unconfirmed: true };
 
@@ -128,24 +145,33 @@ export class OptimizedDepositService {
 
   /**
    * The address to store as "imageUrl": the uploaded object's, or the picture inline when the
-   * upload fails, made small enough that `fits` takes it.
+   * upload fails or has not ended by `giveUpAt` (milliseconds since the epoch), made small
+   * enough that `fits` takes it.
    */
   static async _uploadImageOptimized(
     file: ImageFile,
     uid: string,
     onProgress: ProgressCallback,
     fits: (imageUrl: string) => boolean,
+    giveUpAt: number,
   ): Promise<string> {
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await OptimizedDepositService._compressImage(file);
+      const compressed = await OptimizedDepositService._compressImage(file);
+      bytes = compressed;
       onProgress(0.2);
       const reference = Cloud.files().ref(depositScreenshotPath(uid, Date.now()));
       onProgress(0.4);
-      await reference.put(bytes, DepositScreenshotMetadata, ({ bytesTransferred, totalBytes }) =>
-        onProgress(0.4 + 0.6 * (totalBytes > 0 ? bytesTransferred / totalBytes : 1)),
-      );
-      return await reference.getDownloadURL();
+      const upload = async () => {
+        await reference.put(compressed, DepositScreenshotMetadata, (progress) =>
+          onProgress(
+            0.4 +
+              0.6 * (progress.totalBytes > 0 ? progress.bytesTransferred / progress.totalBytes : 1),
+          ),
+        );
+        return reference.getDownloadURL();
+      };
+      return await timeLimit(upload(), Math.max(0, giveUpAt - Date.now()), 'The upload');
     } catch (error) {
       log(`⚠️ Screenshot upload failed, storing it inline: ${String(error)}`);
       return OptimizedDepositService._inlineThatFits(file, bytes, fits);

@@ -32,6 +32,9 @@ export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
 
 export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Easypaisa', 'Jazzcash', 'Bank'];
 
+/** A withdrawal unanswered by then is unconfirmed; its write is sent when the network lets it. */
+const WITHDRAWAL_ANSWER_LIMIT_MS = 55_000;
+
 /** Shortest account number accepted, counted without the surrounding spaces. */
 const MIN_ACCOUNT_NUMBER_LENGTH = 10;
 
@@ -132,8 +135,10 @@ export class WithdrawController extends Controller {
       };
       const database = Cloud.database();
       const ref = database.collection(Paths.userWithdrawals(uid)).doc();
-      const outcome = await NewRequestWrite.commit(ref, () =>
-        database.batch().set(ref, data).commit(),
+      const outcome = await NewRequestWrite.commit(
+        ref,
+        () => database.batch().set(ref, data).commit(),
+        WITHDRAWAL_ANSWER_LIMIT_MS,
       );
       if (outcome.kind === 'unconfirmed') {
         // The history tells; the form, left open, would invite the same withdrawal again.

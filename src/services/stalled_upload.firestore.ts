@@ -1,12 +1,11 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
-
 import { Paths } from '../data/collections';
 import type { Auth } from '../platform/cloud/auth';
 import { Cloud } from '../platform/cloud/cloud';
 import { openEmulatorDatabase, type EmulatorDatabase } from '../platform/cloud/emulator_database';
-import type { FileStore } from '../platform/cloud/file_store';
-import { FirebaseFileStore } from '../platform/cloud/firebase/firebase_file_store';
+import {
+  openEmulatorFileStore,
+  type EmulatorFileStore,
+} from '../platform/cloud/emulator_file_store';
 import { openFirestoreEmulator } from '../testing/firestore_emulator';
 import { openSilentUploadServer, type SilentUploadServer } from '../testing/silent_upload_server';
 import { TransactionController } from '../view/transaction_controller';
@@ -40,17 +39,13 @@ const A_MINUTE = 60_000;
 
 let server: SilentUploadServer;
 let client: EmulatorDatabase;
-const storageApp = initializeApp(
-  { apiKey: 'demo-api-key', appId: '1:0:web:0', projectId: emulator.projectId, storageBucket: 'b' },
-  'stalled-upload-files',
-);
+let files: EmulatorFileStore;
 
 beforeAll(async () => {
   await emulator.clear();
   await emulator.backOffice.set(Paths.user(UID), { uid: UID, status: 'pending' });
   server = await openSilentUploadServer();
-  const storage = getStorage(storageApp);
-  connectStorageEmulator(storage, '127.0.0.1', server.port);
+  files = openEmulatorFileStore(server.port, emulator.projectId);
   client = openEmulatorDatabase(emulator.host, emulator.projectId, {
     uid: UID,
     email: auth.currentUser.email,
@@ -58,14 +53,14 @@ beforeAll(async () => {
   Cloud.install({
     database: client.database,
     auth: auth as Auth,
-    files: new FirebaseFileStore(storage) as FileStore,
+    files: files.files,
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterAll(async () => {
   await client.close();
-  await deleteApp(storageApp);
+  await files.close();
   await server.close();
   await emulator.close();
 });

@@ -371,6 +371,15 @@ describe('a deposit ends within a minute whatever the network does', () => {
       .mockImplementation((path) => ({ ...refOf(path), getDownloadURL: never }));
   }
 
+  function copyNeverAnswered(): void {
+    const database = Cloud.database();
+    const docOf = database.doc.bind(database);
+    jest.spyOn(database, 'doc').mockImplementation((path) => {
+      const ref = docOf(path);
+      return path.startsWith('all_deposites/') ? Object.assign(ref, { set: never }) : ref;
+    });
+  }
+
   /** The request's batch is kept and never answered, as the SDK keeps a write made offline. */
   function writeNeverAnswered(): void {
     const database = Cloud.database();
@@ -408,6 +417,7 @@ describe('a deposit ends within a minute whatever the network does', () => {
       { success: true },
       true,
     ],
+    ['a copy never answered: stored', copyNeverAnswered, { success: true }, false],
     [
       'an upload and a write never answered: unconfirmed',
       () => {

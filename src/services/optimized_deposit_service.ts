@@ -38,7 +38,8 @@ export type ProgressCallback = (progress: number) => void;
  * A deposit ends within a minute whatever the network does. From its start: the upload (with
  * its download address) is given up after 45 s, as long as Storage's own retrying, and the
  * picture goes inline; the request's write must answer by 55 s, and its read-back by 58 s,
- * else the customer hears that it is unconfirmed while the write waits to be sent.
+ * else the customer hears that it is unconfirmed while the write waits to be sent; the direct
+ * copy is not waited for past 58 s either.
  */
 export const UPLOAD_PHASE_LIMIT_MS = 45_000;
 export const DEPOSIT_ANSWER_LIMIT_MS = 55_000;
@@ -132,7 +133,12 @@ export class OptimizedDepositService {
       // The request is stored; a copy not made here is the listener's to make.
       if (outcome.request === undefined) return { success: true };
       try {
-        await TransactionMirrorService.mirrorDeposit(outcome.request, depositRef.id, uid);
+        // Not waited for past the minute: the SDK keeps the write and sends it when it can.
+        await timeLimit(
+          TransactionMirrorService.mirrorDeposit(outcome.request, depositRef.id, uid),
+          Math.max(0, started + DEPOSIT_LIMIT_MS - Date.now()),
+          'The copy',
+        );
       } catch (error) {
         log(`⚠️ Deposit copy failed: ${String(error)}`);
       }

@@ -12,7 +12,7 @@ import { WithdrawalFields, type WithdrawalDocument } from '../data/request_recor
 import { RequestStatuses } from '../data/status';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
-import { NewRequestWrite } from '../services/new_request_write';
+import { NewRequestWrite, READ_BACK_LIMIT_MS } from '../services/new_request_write';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Controller } from '../toolkit/controller';
@@ -20,6 +20,7 @@ import { Nav } from '../toolkit/navigation';
 import { parseAmount } from '../utils/amount_text';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
+import { timeLimit } from '../utils/time_limit';
 import {
   REQUEST_UNCONFIRMED,
   REQUEST_UNCONFIRMED_TITLE,
@@ -32,7 +33,10 @@ export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
 
 export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Easypaisa', 'Jazzcash', 'Bank'];
 
-/** A withdrawal unanswered by then is unconfirmed; its write is sent when the network lets it. */
+/**
+ * A withdrawal unanswered by then is unconfirmed; its write is sent when the network lets it.
+ * The direct copy is not waited for past the read-back's time after that.
+ */
 const WITHDRAWAL_ANSWER_LIMIT_MS = 55_000;
 
 /** Shortest account number accepted, counted without the surrounding spaces. */
@@ -135,6 +139,7 @@ export class WithdrawController extends Controller {
       };
       const database = Cloud.database();
       const ref = database.collection(Paths.userWithdrawals(uid)).doc();
+      const writeStarted = Date.now();
       const outcome = await NewRequestWrite.commit(
         ref,
         () => database.batch().set(ref, data).commit(),
@@ -149,9 +154,13 @@ export class WithdrawController extends Controller {
       // The request is stored: a failed copy is the listener's to make up, and telling the
       // customer it failed would only make them file the same withdrawal again.
       if (outcome.request !== undefined) {
-        await TransactionMirrorService.mirrorWithdrawal(outcome.request, uid, ref.id).catch(
-          (error: unknown) =>
-            log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
+        const copyWithin = writeStarted + WITHDRAWAL_ANSWER_LIMIT_MS + READ_BACK_LIMIT_MS;
+        await timeLimit(
+          TransactionMirrorService.mirrorWithdrawal(outcome.request, uid, ref.id),
+          Math.max(0, copyWithin - Date.now()),
+          'The copy',
+        ).catch((error: unknown) =>
+          log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
         );
       }
       Nav.offAll('/home');

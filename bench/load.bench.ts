@@ -56,7 +56,9 @@ function rows(run: number, result: LoadResult): BenchRow[] {
   return [
     {
       figure: `${name}: requests stored (the app said)`,
-      value: `${result.stored} / ${result.requests} (${result.reportedStored})`,
+      value:
+        `${result.stored} / ${result.requests} (${result.reportedStored}` +
+        `${result.reportedUnconfirmed > 0 ? `, ${result.reportedUnconfirmed} unconfirmed` : ''})`,
       goal: 'all, as the app said',
       held: result.stored === result.requests && result.reportedStored === result.stored,
     },

@@ -9,10 +9,10 @@ import type { WithdrawController } from '../../src/view/withdraw_controller';
 export interface CustomerDevice {
   readonly uid: string;
   register(): Promise<boolean>;
-  /** Whether the app reported the deposit stored. */
-  deposit(amount: number): Promise<boolean>;
-  /** Whether the app reported the withdrawal stored. */
-  withdraw(amount: number): Promise<boolean>;
+  /** What the app told the customer of the deposit. */
+  deposit(amount: number): Promise<Told>;
+  /** What the app told the customer of the withdrawal. */
+  withdraw(amount: number): Promise<Told>;
   whenIdle(): Promise<void>;
   /** Writes the rules refused, as the app logged them. */
   readonly refusals: number;
@@ -22,6 +22,9 @@ export interface CustomerDevice {
   readonly copyAttempts: number;
   close(): Promise<void>;
 }
+
+/** Stored, failed, or unconfirmed: the customer is asked to check the history. */
+export type Told = 'stored' | 'failed' | 'unconfirmed';
 
 export interface DeviceOptions {
   readonly host: string;
@@ -155,7 +158,8 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
         () => {},
         'Easypaisa',
       );
-      return result.success;
+      if (result.unconfirmed) return 'unconfirmed';
+      return result.success ? 'stored' : 'failed';
     },
     withdraw: async (amount) => {
       const controller = new modules.WithdrawController();
@@ -164,7 +168,9 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
       controller.accountNumberController.text = '03451234567';
       const before = modules.bars.length;
       await controller.submitWithdrawal();
-      return modules.bars.slice(before).includes('Success: Withdrawal request submitted!');
+      const bars = modules.bars.slice(before);
+      if (bars.some((bar) => bar.startsWith('Not confirmed:'))) return 'unconfirmed';
+      return bars.includes('Success: Withdrawal request submitted!') ? 'stored' : 'failed';
     },
     whenIdle: () => modules.TransactionMirrorService.whenIdle(),
     close: async () => {

@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 
-import { openCustomerDevice, type CustomerDevice } from './customer_device';
+import { openCustomerDevice, type CustomerDevice, type Told } from './customer_device';
 
 // One copy of the SDK and of MobX for every device, as each phone has one.
 const mockFirebaseApp: unknown = jest.requireActual('firebase/app');
@@ -58,7 +58,8 @@ jest.mock('../../src/utils/fast_snackbar', () => {
     ToastUtils: {
       bars,
       showSuccess: (text: string) => bars.push(`Success: ${text}`),
-      showError: (text: string) => bars.push(`Error: ${text}`),
+      showError: (text: string, title: string) => bars.push(`${title}: ${text}`),
+      showInfo: (text: string, title: string) => bars.push(`${title}: ${text}`),
     },
   };
 });
@@ -77,6 +78,8 @@ export interface LoadResult {
   requests: number;
   stored: number;
   reportedStored: number;
+  /** Requests the app called unconfirmed, asking the customer to check the history. */
+  reportedUnconfirmed: number;
   copiesEqual: number;
   refusedWrites: number;
   /** Copy documents written, in batches or alone, that the database took. */
@@ -172,11 +175,16 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
   })();
 
   let reportedStored = 0;
+  let reportedUnconfirmed = 0;
+  const count = (told: Told) => {
+    if (told === 'stored') reportedStored++;
+    if (told === 'unconfirmed') reportedUnconfirmed++;
+  };
   await Promise.all(
     devices.map(async (device, i) => {
       if (!(await device.register())) return;
-      for (let k = 0; k < 3; k++) if (await device.deposit(500 + i + k)) reportedStored++;
-      if (await device.withdraw(1000 + i)) reportedStored++;
+      for (let k = 0; k < 3; k++) count(await device.deposit(500 + i + k));
+      count(await device.withdraw(1000 + i));
     }),
   );
   customersDone = true;
@@ -232,6 +240,7 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
     requests: CUSTOMERS * 4,
     stored,
     reportedStored,
+    reportedUnconfirmed,
     copiesEqual,
     refusedWrites,
     copyWrites,

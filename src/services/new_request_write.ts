@@ -2,7 +2,10 @@ import type { DocumentData, DocumentReference } from '../platform/cloud/database
 import { log } from '../utils/log';
 import { timeLimit } from '../utils/time_limit';
 
-/** A read after a write that failed or went unanswered: the network is likely gone too. */
+/**
+ * What the read-back may take beyond the write's own limit: after a write that went unanswered
+ * the network is likely gone too.
+ */
 export const READ_BACK_LIMIT_MS = 3_000;
 
 /**
@@ -28,17 +31,19 @@ export class NewRequestWrite {
   /**
    * Runs `write`, which creates `ref`. Fails with the write's own failure only when the server
    * says the request is not stored. A write unanswered within `answerWithinMs` counts as
-   * failed; the SDK keeps it and sends it when it can, so it may land later.
+   * failed; the SDK keeps it and sends it when it can, so it may land later. The read-back
+   * ends `READ_BACK_LIMIT_MS` after that limit at the latest.
    */
   static async commit(
     ref: DocumentReference,
     write: () => Promise<void>,
     answerWithinMs: number,
   ): Promise<NewRequestOutcome> {
+    const readBy = Date.now() + Math.max(0, answerWithinMs) + READ_BACK_LIMIT_MS;
     try {
       await timeLimit(write(), Math.max(0, answerWithinMs), 'The request write');
     } catch (error) {
-      const read = await NewRequestWrite._readBack(ref);
+      const read = await NewRequestWrite._readBack(ref, readBy);
       if (read.kind === 'missing') throw error;
       if (read.kind === 'unread') {
         log(`⚠️ A write failed and its request could not be read back: ${String(error)}`);
@@ -47,13 +52,17 @@ export class NewRequestWrite {
       log(`⚠️ A write answered as failed, yet its request is stored: ${String(error)}`);
       return { kind: 'stored', request: read.request };
     }
-    const read = await NewRequestWrite._readBack(ref);
+    const read = await NewRequestWrite._readBack(ref, readBy);
     return { kind: 'stored', request: read.kind === 'found' ? read.request : undefined };
   }
 
-  private static async _readBack(ref: DocumentReference): Promise<ReadBack> {
+  private static async _readBack(ref: DocumentReference, readBy: number): Promise<ReadBack> {
     try {
-      const snapshot = await timeLimit(ref.get(), READ_BACK_LIMIT_MS, 'The read-back');
+      const snapshot = await timeLimit(
+        ref.get(),
+        Math.max(0, readBy - Date.now()),
+        'The read-back',
+      );
       // Offline, the SDK answers from its cache, where this device's own unsent write stands.
       if (snapshot.metadata.hasPendingWrites) return { kind: 'unread' };
       const request = snapshot.data();

@@ -227,16 +227,22 @@ describe('listener copies', () => {
     expect(batches.slice(50).map((batch) => batch.map((write) => write.id))).toEqual([['d0500']]);
   });
 
-  it("copies the back office's status change", async () => {
+  it("copies the back office's status change, with whatever fields of its own it adds", async () => {
     await seedDeposits(2);
     Mirror.startUserMirroringListeners(uid);
     await settle();
     const first = (await globalDeposit('d0000'))?.updatedAt as Timestamp;
 
-    await backend.operator.update(Paths.userDeposit(uid, 'd0000'), { status: 'approved' });
+    const decision = {
+      status: 'approved',
+      decidedBy: 'operator-1',
+      decidedAt: Timestamp.fromMillis(1_700_000_500_000),
+      decisionReason: 'Transfer seen',
+    };
+    await backend.operator.update(Paths.userDeposit(uid, 'd0000'), decision);
     await settle();
     const copy = await globalDeposit('d0000');
-    expect(copy?.status).toBe('approved');
+    expect(copy).toMatchObject(decision);
     expect((copy?.updatedAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(first.toMillis());
   });
 

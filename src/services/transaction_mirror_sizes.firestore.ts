@@ -7,6 +7,7 @@ import type { DocumentData } from '../platform/cloud/database';
 import type { FileStore } from '../platform/cloud/file_store';
 import { openFirestoreEmulator } from '../testing/firestore_emulator';
 import { storedDeposit } from '../testing/request_fixtures';
+import { timeLimit } from '../utils/time_limit';
 import { OptimizedDepositService } from './optimized_deposit_service';
 import { TransactionMirrorService as Mirror } from './transaction_mirror_service';
 
@@ -62,19 +63,10 @@ afterAll(async () => {
   await emulator.close();
 });
 
-/** `promise`'s value, or a failure naming `what` once `ms` have passed. */
-function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
 test('six 800 kB copies and a small deposit filed meanwhile: the deposit answered, every copy exact', async () => {
   Mirror.startUserMirroringListeners(UID);
 
-  const result = await within(
+  const result = await timeLimit(
     OptimizedDepositService.submitDeposit(
       '03451234567',
       'Ketrix Payments',
@@ -87,7 +79,7 @@ test('six 800 kB copies and a small deposit filed meanwhile: the deposit answere
     'the small deposit',
   );
   expect(result).toEqual({ success: true });
-  await within(Mirror.whenIdle(), 30_000, 'the copies');
+  await timeLimit(Mirror.whenIdle(), 30_000, 'the copies');
 
   const requests = await emulator.admin.collection(Paths.userDeposits(UID)).get();
   expect(requests.size).toBe(LARGE + 1);

@@ -1,5 +1,5 @@
 import { sha256Hex } from '../../crypto/sha256';
-import { BLANK_CHARACTERS } from '../../text/blank_text';
+import { blankKinds, blankOf } from '../../../testing/blank_samples';
 import { isCloudError } from '../cloud_error';
 import type { Database, DocumentData, DocumentReference, Query } from '../database';
 import { FieldValue } from '../field_value';
@@ -35,12 +35,6 @@ const logins: Record<string, string> = { ...phones, u4: phones.gone, u5: phones.
 const emailOf = (uid: string) => `${logins[uid] ?? uid}@ketrix.test`;
 // A number nobody has registered.
 const victim = '03005555555';
-/** `length` characters of one kind of blank, its ranges' first characters in turn. */
-const blankOf = (kind: keyof typeof BLANK_CHARACTERS, length: number) => {
-  const characters = BLANK_CHARACTERS[kind].map(([first]) => String.fromCodePoint(first));
-  return Array.from({ length }, (_, i) => characters[i % characters.length]).join('');
-};
-const blankKinds = Object.keys(BLANK_CHARACTERS) as (keyof typeof BLANK_CHARACTERS)[];
 
 const record = (uid: string, status: string): DocumentData => ({
   uid,

@@ -266,7 +266,7 @@ const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdraw
 
 /**
  * An entry for the number of the record the caller creates in this same batch, which is their
- * login e-mail's (as typed: spaces either side kept, as the record keeps them): its id the
+ * login e-mail's (as typed: blank characters either side kept, as the record keeps them): its id the
  * SHA-256 hex of that record's "phone", naming the caller.
  */
 const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateContext) => {

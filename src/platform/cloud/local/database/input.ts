@@ -100,7 +100,8 @@ function checkFieldName(key: string, dotted: boolean, method: InputMethod, at: s
 function checkPathLength(path: string, mask: boolean, method: InputMethod): void {
   const bytes = utf8Length(path);
   if (bytes > MAX_FIELD_PATH_BYTES || (mask && bytes >= MAX_FIELD_PATH_BYTES)) {
-    fail(method, `The field path ${path.slice(0, 40)}… is longer than 1500 bytes.`);
+    const limit = mask ? 'under 1500 bytes for a path a write names' : 'at most 1500 bytes';
+    fail(method, `The field path ${path.slice(0, 40)}… is ${bytes} bytes long (${limit}).`);
   }
 }
 

@@ -297,11 +297,16 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         place: { city: 'Lahore', tags: ['a', 2] },
         name: 'Zoë ✓ 😀',
       };
+      // Counted by hand from Firestore's storage-size rules, not by the count under test: the
+      // name 37 (four segments of 6, 3, 9 and 3 bytes, plus 16); the fields, each name's bytes
+      // plus one and then its value: amount 7+8, approved 9+1, note 5+1, at 3+8, createdAt 10+8,
+      // visits 7+8, place 6+(5+7)+(5+2+8), name 5+14, filler 7+1; and 32 for the document.
+      const KINDS_WITH_EMPTY_FILLER = 37 + 135 + 32;
       /** The kinds above with a filler that brings the document to `bytes`. */
-      const documentOf = (bytes: number): DocumentData => {
-        const filler = bytes - documentSize(path, { ...kinds, filler: '' });
-        return { ...kinds, filler: 'a'.repeat(filler) };
-      };
+      const documentOf = (bytes: number): DocumentData => ({
+        ...kinds,
+        filler: 'a'.repeat(bytes - KINDS_WITH_EMPTY_FILLER),
+      });
 
       test('a document of the largest size is stored; one byte more is refused with its batch', async () => {
         await db.doc(path).set(documentOf(MAX_DOCUMENT_BYTES));

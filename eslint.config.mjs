@@ -18,7 +18,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js', 'functions/lib/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js'] },
   ...tseslint.configs.recommended,
   // Log lines go through src/utils/log.ts, the one place that prints (and that tests record).
   { rules: { 'no-console': 'error' } },
@@ -48,4 +48,6 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
+  // The server functions' build output (functions/lib), compiled from functions/src.
+  { ignores: ['functions/lib/'] },
 );

@@ -10,11 +10,11 @@ import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
 
-const OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud', operator: true };
-
 let testCloud: TestCloud;
 let desk: OperatorDesk;
 let uid: string;
+
+const OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud', operator: true };
 
 const GOOD_SETTINGS = {
   announcement: 'Closed on Friday',

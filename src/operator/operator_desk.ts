@@ -7,6 +7,7 @@ import {
   observableShallow,
 } from 'mobx';
 
+import type { CloudFunctions } from '../platform/cloud/functions';
 import { Collections, Paths } from '../data/collections';
 import {
   PaymentMethodFields,
@@ -23,7 +24,6 @@ import type {
   Unsubscribe,
 } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
-import type { CloudFunctions } from '../platform/cloud/functions';
 import {
   checkMaintenanceEnd,
   checkReceivingAccount,
@@ -176,14 +176,6 @@ export class OperatorDesk {
     });
   }
 
-  /**
-   * Gives the customer a new, generated password, through the server function that alone may set
-   * another account's password; answers it, to be shown to the operator once and sent on.
-   */
-  async resetPassword(uid: string): Promise<string> {
-    return (await this._functions.resetCustomerPassword(uid)).password;
-  }
-
   /** Moves a request to its final status, in the customer's own record and in the copy. */
   async setRequestStatus(row: RequestRow, status: RequestStatus): Promise<void> {
     const own = this._database.doc(
@@ -265,6 +257,14 @@ export class OperatorDesk {
     await this._database
       .doc(`${Collections.paymentMethods}/${id}`)
       .update({ [PaymentMethodFields.isActive]: isActive });
+  }
+
+  /**
+   * Gives the customer a new, generated password, through the server function that alone may set
+   * another account's password; answers it, to be shown to the operator once and sent on.
+   */
+  async resetPassword(uid: string): Promise<string> {
+    return (await this._functions.resetCustomerPassword(uid)).password;
   }
 
   private _listen(path: string, onNext: (snapshot: QuerySnapshot) => void): Unsubscribe {

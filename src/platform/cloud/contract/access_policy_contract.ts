@@ -231,6 +231,13 @@ const forgedCopy = (id: string, source: DocumentData, changes: DocumentData): Ca
 type Row = [string, string | null, Call, Call?];
 
 const refused: Row[] = [
+  // The server functions' own record of the pushes they sent: a claimed decision sends none.
+  ['reading the pushes sent for decisions', 'u1', (db) => db.collection('decision_pushes').get()],
+  [
+    'claiming the push of a decision, so that it is never sent',
+    'u1',
+    (db) => db.doc('decision_pushes/deposit_d1_1').set({ uid: 'u1', kind: 'deposit' }),
+  ],
   ["reading another customer's record", 'u1', (db) => db.doc('users/u2').get()],
   ['reading a record before signing in', null, (db) => db.doc('users/u1').get()],
   ['listing users', 'u1', (db) => db.collection('users').get()],
@@ -688,13 +695,6 @@ const refused: Row[] = [
   ],
   ['reading anything no rule names', 'u1', (db) => db.doc('other/x').get()],
   ['writing anything no rule names', 'u1', (db) => db.doc('other/y').set({ any: 'thing' })],
-  // The server functions' own record of the pushes they sent: a claimed decision sends none.
-  ['reading the pushes sent for decisions', 'u1', (db) => db.collection('decision_pushes').get()],
-  [
-    'claiming the push of a decision, so that it is never sent',
-    'u1',
-    (db) => db.doc('decision_pushes/deposit_d1_1').set({ uid: 'u1', kind: 'deposit' }),
-  ],
 ];
 
 const allowed: Row[] = [

@@ -22,11 +22,6 @@ export class OperatorView {
     return this._cloud.database.operator;
   }
 
-  /** The embedded cloud's server functions, called by `caller` (null: nobody signed in). */
-  functionsAs(caller: FunctionCaller | null): CloudFunctions {
-    return new LocalFunctions(this._cloud, caller);
-  }
-
   get faults(): FaultSwitches {
     return this._cloud.faults;
   }
@@ -63,5 +58,10 @@ export class OperatorView {
   /** Who is signed in on this device, as the client sees it. */
   get currentUser(): CloudUser | null {
     return this._cloud.auth.currentUser;
+  }
+
+  /** The embedded cloud's server functions, called by `caller` (null: nobody signed in). */
+  functionsAs(caller: FunctionCaller | null): CloudFunctions {
+    return new LocalFunctions(this._cloud, caller);
   }
 }

@@ -22,6 +22,7 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponse: jest.fn(() => null),
     getDevicePushTokenAsync: jest.fn(),
     setNotificationHandler: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async () => 'id'),
     AndroidImportance: { MAX: 7, HIGH: 6, DEFAULT: 5 },
     AndroidNotificationPriority: { MAX: 'max', HIGH: 'high', DEFAULT: 'default' },
     AndroidAudioUsage: { NOTIFICATION: 5 },
@@ -79,6 +80,33 @@ test('a tap reaches the stream it belongs to, and the launching tap routes once'
   expect(opened).toEqual([{ type: 'general' }]);
   expect(ownTaps).toEqual(['{type: general}']);
   expect(await messaging.getInitialMessage()).toBeNull();
+});
+
+test('a tap on a notification the app showed hands back the data of its message', async () => {
+  const taps: unknown[] = [];
+  const local = new ExpoLocalNotifications();
+  await local.initialize((payload, data) => taps.push([payload, data]));
+  const data = { type: 'deposit_approved', kind: 'deposit', requestId: 'd1' };
+  await local.show({
+    id: 7,
+    title: 'Deposit approved',
+    body: 'B',
+    payload: '{type: deposit_approved}',
+    data,
+    details: {
+      channelId: 'transactions',
+      priority: 'high',
+      autoCancel: true,
+      ongoing: false,
+      silent: false,
+      color: '#000000',
+    },
+  });
+  const [[scheduled]] = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls;
+
+  native.emit('response', tap(notification(null, scheduled!.content.data)));
+
+  expect(taps).toEqual([['{type: deposit_approved}', data]]);
 });
 
 test.each([

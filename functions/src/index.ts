@@ -9,7 +9,7 @@ import { onCall } from 'firebase-functions/v2/https';
 
 import { onRequestChange, type DecisionPushDeps } from './decision_push';
 import { generatedPassword } from './generated_password';
-import { Collections, type RequestKind } from './layout';
+import { CALLABLE_REGION, Collections, type RequestKind } from './layout';
 import { resetCustomerPassword as resetPassword, type PasswordResetDeps } from './password_reset';
 
 initializeApp();
@@ -60,6 +60,6 @@ export const pushDepositDecision = requestTrigger('deposit', Collections.deposit
 export const pushWithdrawalDecision = requestTrigger('withdrawal', Collections.withdrawals);
 
 /** The operator's reset of a customer's password; callable by an operator's account only. */
-export const resetCustomerPassword = onCall((request) =>
+export const resetCustomerPassword = onCall({ region: CALLABLE_REGION }, (request) =>
   resetPassword(resetDeps(), request.auth, request.data),
 );

@@ -63,3 +63,9 @@ export function requestLink(kind: RequestKind, requestId: string): string {
 
 /** The Android channel of pushes about the customer's own requests. */
 export const TRANSACTIONS_CHANNEL = 'transactions';
+
+/**
+ * Where the callable runs: pinned, since the console calls this address. The triggers go where
+ * the CLI puts them, next to the database.
+ */
+export const CALLABLE_REGION = 'us-central1';

@@ -8,6 +8,7 @@ import { APP_LINK_SCHEME, readRequestLink, requestLink } from './app_link';
 import { Collections } from './collections';
 import { PushDataKeys } from './push_message';
 import { DepositFields } from './request_records';
+import { FUNCTIONS_REGION } from '../platform/cloud/firebase/firebase_cloud';
 import { TRANSACTIONS_CHANNEL } from '../services/notification_service';
 import { UserFields } from './user_record';
 
@@ -41,6 +42,7 @@ test('the server functions write the names and links the app reads', () => {
   expect(server.requestLink('deposit', 'd1')).toBe(requestLink('deposit', 'd1'));
   expect(server.PushDataKeys).toEqual(PushDataKeys);
   expect(server.TRANSACTIONS_CHANNEL).toBe(TRANSACTIONS_CHANNEL.id);
+  expect(server.CALLABLE_REGION).toBe(FUNCTIONS_REGION);
   // The embedded cloud's reset hands out passwords of the same kind.
   expect([ALPHABET, GENERATED_PASSWORD_LENGTH]).toEqual([
     GENERATED_PASSWORD_ALPHABET,

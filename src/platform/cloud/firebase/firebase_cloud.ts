@@ -20,7 +20,7 @@ export interface FirebaseCloud {
   functions: CloudFunctions;
 }
 
-/** The region the project's functions are deployed to (functions/src/index.ts: the default). */
+/** The region the password-reset callable runs in (`CALLABLE_REGION` in functions/src/layout.ts). */
 export const FUNCTIONS_REGION = 'us-central1';
 
 let opened: { app: FirebaseApp; cloud: FirebaseCloud } | undefined;

@@ -1,4 +1,4 @@
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import type { TokenMessage } from 'firebase-admin/messaging';
 
 import { decisionKey, decisionOf, type Decision } from './decision';
@@ -107,30 +107,50 @@ async function sendDecisionPush(
     return 'no-token';
   }
 
+  let messageId: string;
   try {
-    const messageId = await messaging.send(decisionMessage(decision, token));
-    await receipt.update({ result: 'sent', messageId });
-    logger.info('Decision push sent', { ...about, messageId });
-    return 'sent';
+    messageId = await messaging.send(decisionMessage(decision, token));
   } catch (error) {
-    if (errorCode(error) === NOT_REGISTERED) {
-      await removeToken(db, decision.uid, token);
-      await receipt.update({ result: 'stale-token' });
-      logger.info('Decision push not delivered: the device token was no longer registered', about);
-      return 'stale-token';
-    }
-    // The service's code only: its message may quote the token.
-    const code = String(errorCode(error));
-    if (!PASSING.has(code)) {
-      await receipt.update({ result: 'refused', code });
-      logger.error('Decision push refused by the messaging service', { ...about, code });
-      return 'refused';
-    }
-    // Let the retried run send it.
-    await receipt.delete();
-    logger.warn('Decision push failed for now; the trigger tries again', { ...about, code });
-    throw new Error(`The decision push failed (${code})`);
+    return answerRefusal(db, logger, receipt, decision, token, error);
   }
+  await receipt.update({ result: 'sent', messageId });
+  logger.info('Decision push sent', { ...about, messageId });
+  return 'sent';
+}
+
+/** What a refusal of the messaging service leaves: the token removed, the claim kept or not. */
+async function answerRefusal(
+  db: Firestore,
+  logger: Logger,
+  receipt: DocumentReference,
+  decision: Decision,
+  token: string,
+  error: unknown,
+): Promise<PushOutcome> {
+  const about = { uid: decision.uid, kind: decision.kind, requestId: decision.requestId };
+  // The service's code only: its message may quote the token.
+  const code = String(errorCode(error));
+  if (code === NOT_REGISTERED) {
+    try {
+      await removeToken(db, decision.uid, token);
+    } catch (removal) {
+      // A retried run meets the same answer and removes it then.
+      await receipt.delete();
+      throw removal;
+    }
+    await receipt.update({ result: 'stale-token' });
+    logger.info('Decision push not delivered: the device token was no longer registered', about);
+    return 'stale-token';
+  }
+  if (!PASSING.has(code)) {
+    await receipt.update({ result: 'refused', code });
+    logger.error('Decision push refused by the messaging service', { ...about, code });
+    return 'refused';
+  }
+  // Let the retried run send it.
+  await receipt.delete();
+  logger.warn('Decision push failed for now; the trigger tries again', { ...about, code });
+  throw new Error(`The decision push failed (${code})`);
 }
 
 /** Takes the token off the record, unless the customer's phone has put a newer one there. */

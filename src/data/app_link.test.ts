@@ -1,6 +1,7 @@
 import { ALPHABET, GENERATED_PASSWORD_LENGTH } from '../../functions/src/generated_password';
 import * as server from '../../functions/src/layout';
 import {
+  FUNCTIONS_REGION,
   GENERATED_PASSWORD_ALPHABET,
   GENERATED_PASSWORD_LENGTH as LOCAL_PASSWORD_LENGTH,
 } from '../platform/cloud/functions';
@@ -8,7 +9,6 @@ import { APP_LINK_SCHEME, readRequestLink, requestLink } from './app_link';
 import { Collections } from './collections';
 import { PushDataKeys } from './push_message';
 import { DepositFields } from './request_records';
-import { FUNCTIONS_REGION } from '../platform/cloud/firebase/firebase_cloud';
 import { TRANSACTIONS_CHANNEL } from '../services/notification_service';
 import { UserFields } from './user_record';
 

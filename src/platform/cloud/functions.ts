@@ -16,6 +16,9 @@ export interface FunctionCaller {
   operator: boolean;
 }
 
+/** The region the password-reset callable runs in (`CALLABLE_REGION` in functions/src/layout.ts). */
+export const FUNCTIONS_REGION = 'us-central1';
+
 /** The callable's name on the project (functions/src/index.ts). */
 export const RESET_PASSWORD_FUNCTION = 'resetCustomerPassword';
 

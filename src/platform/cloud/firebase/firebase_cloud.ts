@@ -6,7 +6,7 @@ import type { FirebaseEmulators, FirebaseOptions } from '../../../config/setting
 import type { Auth } from '../auth';
 import type { Database } from '../database';
 import type { FileStore } from '../file_store';
-import type { CloudFunctions } from '../functions';
+import { FUNCTIONS_REGION, type CloudFunctions } from '../functions';
 import { createFirebaseAuth } from './auth_instance';
 import { FirebaseAuth } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
@@ -19,9 +19,6 @@ export interface FirebaseCloud {
   files: FileStore;
   functions: CloudFunctions;
 }
-
-/** The region the password-reset callable runs in (`CALLABLE_REGION` in functions/src/layout.ts). */
-export const FUNCTIONS_REGION = 'us-central1';
 
 let opened: { app: FirebaseApp; cloud: FirebaseCloud } | undefined;
 

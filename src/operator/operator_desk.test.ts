@@ -219,4 +219,13 @@ describe("a customer's forgotten password", () => {
   ])('names %s plainly', async (_, target, code) => {
     await expect(desk.resetPassword(target)).rejects.toMatchObject({ code });
   });
+
+  it('names a record without an account as no customer, and logs nothing', async () => {
+    await testCloud.operator.set('users/orphan', { uid: 'orphan' });
+
+    await expect(desk.resetPassword('orphan')).rejects.toMatchObject({
+      code: 'functions/not-found',
+    });
+    expect(await testCloud.operator.list('operator_log')).toEqual([]);
+  });
 });

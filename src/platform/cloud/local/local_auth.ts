@@ -147,11 +147,6 @@ export class LocalAuth implements Auth {
     return account ? publicUser(account) : null;
   }
 
-  /** Operator view: whether an account has this id. */
-  hasAccount(uid: string): boolean {
-    return this._accounts.some((account) => account.uid === uid);
-  }
-
   /**
    * The server's reset of a forgotten password: the account gets `password`, and a session of
    * that account on this device ends, as the hosted service revokes the account's sessions.

@@ -1,5 +1,5 @@
 import { randomInt } from '../../crypto/random';
-import { CloudError } from '../cloud_error';
+import { CloudError, isCloudError } from '../cloud_error';
 import { FieldValue } from '../field_value';
 import {
   GENERATED_PASSWORD_ALPHABET,
@@ -41,12 +41,16 @@ export class LocalFunctions implements CloudFunctions {
       throw refused('invalid-argument', "Name the customer's account id as customerUid.");
     }
     const database = this._cloud.database.operator;
-    const record = await database.doc(`users/${customerUid}`).get();
-    if (!record.exists || !this._cloud.auth.hasAccount(customerUid)) {
-      throw refused('not-found', `No customer has the account id ${customerUid}.`);
-    }
+    const notFound = () => refused('not-found', `No customer has the account id ${customerUid}.`);
+    if (!(await database.doc(`users/${customerUid}`).get()).exists) throw notFound();
     const password = generatedPassword();
-    await this._cloud.auth.setPasswordAsOperator(customerUid, password);
+    try {
+      // The accounts as kept now: another tab may have added this one since.
+      await this._cloud.auth.setPasswordAsOperator(customerUid, password);
+    } catch (error) {
+      if (isCloudError(error, 'auth') && error.code === 'auth/user-not-found') throw notFound();
+      throw error;
+    }
     await database.collection('operator_log').add({
       action: 'reset_password',
       operatorUid: caller.uid,

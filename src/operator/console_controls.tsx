@@ -155,22 +155,3 @@ const styles = StyleSheet.create({
   choiceTextSelected: { color: AppColors.white, fontWeight: '600' },
   heading: { fontSize: 16, fontWeight: '700', color: AppColors.navy, marginBottom: 8 },
 });
-
-/** A table column: its heading and its share of the row's width. */
-export interface ConsoleColumn {
-  title: string;
-  flex: number;
-}
-
-/** A table's heading row; the rows below give their cells the same flex, column by column. */
-export function ConsoleTableHead({ columns }: { columns: readonly ConsoleColumn[] }) {
-  return (
-    <View style={[consoleStyles.row, consoleStyles.headRow]}>
-      {columns.map((column) => (
-        <Text key={column.title} style={[consoleStyles.headCell, { flex: column.flex }]}>
-          {column.title}
-        </Text>
-      ))}
-    </View>
-  );
-}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../utils/app_colors';
+import { ConsoleButton } from './console_controls';
+
+const ZOOMS = [0.5, 0.75, 1, 1.5, 2, 3] as const;
+const FULL_SIZE = ZOOMS.indexOf(1);
+
+/** A deposit's screenshot at its own size, zoomed in and out, over the console; Escape closes. */
+export function ScreenshotViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [zoom, setZoom] = useState(FULL_SIZE);
+  useEffect(() => {
+    Image.getSize(
+      uri,
+      (width, height) => setSize({ width, height }),
+      () => setSize(null),
+    );
+  }, [uri]);
+  const scale = ZOOMS[zoom];
+  return (
+    <Modal transparent visible onRequestClose={onClose}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label="Deposit screenshot, full size"
+        style={styles.frame}
+      >
+        <View style={styles.bar}>
+          <Text style={styles.zoom}>{Math.round(scale * 100)} %</Text>
+          <ConsoleButton
+            label="Zoom out"
+            disabled={zoom === 0}
+            onPress={() => setZoom((at) => Math.max(0, at - 1))}
+          />
+          <ConsoleButton label="Full size" onPress={() => setZoom(FULL_SIZE)} />
+          <ConsoleButton
+            label="Zoom in"
+            disabled={zoom === ZOOMS.length - 1}
+            onPress={() => setZoom((at) => Math.min(ZOOMS.length - 1, at + 1))}
+          />
+          <ConsoleButton label="Close" tone="primary" onPress={onClose} />
+        </View>
+        <ScrollView
+          focusable
+          accessibilityLabel="Screenshot at full size"
+          style={styles.area}
+          contentContainerStyle={styles.content}
+        >
+          <ScrollView horizontal contentContainerStyle={styles.content}>
+            {size === null ? (
+              <Text style={styles.zoom}>Loading the picture…</Text>
+            ) : (
+              <Image
+                source={{ uri }}
+                accessibilityLabel="Deposit screenshot at full size"
+                style={{ width: size.width * scale, height: size.height * scale }}
+              />
+            )}
+          </ScrollView>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'rgba(10, 20, 40, 0.92)' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 10,
+    backgroundColor: AppColors.navy,
+  },
+  zoom: { color: AppColors.white, fontSize: 13, fontWeight: '600', marginRight: 'auto' },
+  area: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

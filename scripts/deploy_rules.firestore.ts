@@ -17,9 +17,16 @@ interface Run {
 }
 
 /** A copy of the project's rule files in a folder of its own, the Firestore rules changed. */
-function projectWith(change: (rules: string) => string): string {
+function projectWith(
+  change: (rules: string) => string,
+  changeIndexes: (indexes: string) => string = (indexes) => indexes,
+): string {
   const folder = mkdtempSync(join(tmpdir(), 'deploy-rules-'));
   for (const file of ['firebase.json', 'storage.rules']) copyFileSync(file, join(folder, file));
+  writeFileSync(
+    join(folder, 'firestore.indexes.json'),
+    changeIndexes(readFileSync('firestore.indexes.json', 'utf8')),
+  );
   writeFileSync(join(folder, 'firestore.rules'), change(readFileSync('firestore.rules', 'utf8')));
   writeFileSync(
     join(folder, 'cli.mjs'),
@@ -55,7 +62,7 @@ async function deploy(folder: string, ...args: string[]): Promise<Run> {
   }
 }
 
-test('a dry run compiles the rules and deploys nothing; --write deploys both rule files', async () => {
+test('a dry run compiles the rules and deploys nothing; --write deploys both rule files and the indexes', async () => {
   const folder = projectWith((rules) => rules);
 
   const dry = await deploy(folder);
@@ -67,7 +74,7 @@ test('a dry run compiles the rules and deploys nothing; --write deploys both rul
   expect(written.deployed).toEqual([
     'deploy',
     '--only',
-    'firestore:rules,storage',
+    'firestore:rules,firestore:indexes,storage',
     '--project',
     'demo-rules',
   ]);
@@ -82,6 +89,18 @@ test.each([
   ],
 ])('rules with %s are not deployed', async (_, change, problem) => {
   const folder = projectWith(change);
+
+  const refused = await deploy(folder, '--write');
+
+  expect(refused).toMatchObject({ code: 1, deployed: null });
+  expect(refused.stderr).toContain(problem);
+});
+
+test.each([
+  ['that is not JSON', () => '{ "indexes": [', 'is not JSON'],
+  ['without an index list', () => '{}', 'holds no "indexes" list'],
+])('an indexes file %s is not deployed', async (_, change, problem) => {
+  const folder = projectWith((rules) => rules, change);
 
   const refused = await deploy(folder, '--write');
 

@@ -1,5 +1,6 @@
 // npm run deploy-rules [-- --write]
-// Deploys the access rules that firebase.json names (firestore.rules, storage.rules) to the
+// Deploys the access rules that firebase.json names (firestore.rules, storage.rules) and the
+// Firestore indexes the operator's console queries with (firestore.indexes.json) to the
 // Firebase project of the settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID, from .env when there is
 // one) with `firebase deploy`, which needs `npx firebase login` first. A dry run unless --write:
 // it prints the command and, when FIRESTORE_EMULATOR_HOST names a Firestore emulator, has it
@@ -24,6 +25,18 @@ for (const [service, file] of Object.entries(files)) {
   if (!file || !existsSync(file)) fail(`firebase.json names no ${service} rules file that exists.`);
 }
 
+const indexFile = config.firestore?.indexes;
+if (!indexFile || !existsSync(indexFile))
+  fail('firebase.json names no Firestore indexes file that exists.');
+let indexes;
+try {
+  indexes = JSON.parse(readFileSync(indexFile, 'utf8'));
+} catch (error) {
+  fail(`${indexFile} is not JSON: ${error.message}`);
+}
+if (!Array.isArray(indexes?.indexes)) fail(`${indexFile} holds no "indexes" list.`);
+process.stdout.write(`${indexFile}: ${indexes.indexes.length} composite indexes.\n`);
+
 const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 if (emulator) {
   // The emulator compiles what it is given and answers the errors; a project of its own.
@@ -47,7 +60,14 @@ if (emulator) {
 
 // The tests name a stand-in for the CLI here.
 const [command, ...cli] = (process.env.FIREBASE_CLI ?? 'npx firebase').split(' ');
-const args = [...cli, 'deploy', '--only', 'firestore:rules,storage', '--project', projectId];
+const args = [
+  ...cli,
+  'deploy',
+  '--only',
+  'firestore:rules,firestore:indexes,storage',
+  '--project',
+  projectId,
+];
 const shown = `${command} ${args.join(' ')}`;
 process.stdout.write(`${write ? 'Running' : 'Would run (dry run; --write runs it)'}: ${shown}\n`);
 if (write) {

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '700', color: AppColors.navy },
   // The details scroll in their share; the picture keeps the rest, all of it above the fold.
-  body: { flexGrow: 0, flexShrink: 1, maxHeight: '45%' },
+  body: { flexGrow: 0, flexShrink: 1, maxHeight: '35%' },
   line: { flexDirection: 'row', paddingVertical: 3, gap: 8 },
   lineLabel: { width: 84 },
   lineValue: { flex: 1 },

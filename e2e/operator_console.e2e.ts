@@ -86,7 +86,11 @@ describe('the operator console beside the app', () => {
     await desk.getByText('Deposit approved.').waitFor();
     await desk.getByRole('tab', { name: /^Customers/ }).click();
     await desk.getByRole('button', { name: `Approve account: ${CUSTOMER.name}` }).click();
-    await desk.getByRole('button', { name: `Set to pending: ${CUSTOMER.name}` }).waitFor();
+    // Approved, the account leaves the list of those waiting.
+    await desk.getByText(`${CUSTOMER.name}: account approved.`).waitFor();
+    await desk.getByRole('button', { name: `Approve account: ${CUSTOMER.name}` }).waitFor({
+      state: 'detached',
+    });
     await desk.screenshot({ path: 'screenshots/console_customers.png' });
 
     await desk.getByRole('tab', { name: 'Settings' }).click();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
@@ -20,6 +20,7 @@ export function ConsoleButton({
   tone = 'plain',
   disabled = false,
   accessibilityLabel,
+  buttonRef,
 }: {
   label: string;
   onPress: () => void;
@@ -27,10 +28,12 @@ export function ConsoleButton({
   disabled?: boolean;
   /** When the visible text alone would not say what the button acts on. */
   accessibilityLabel?: string;
+  buttonRef?: Ref<View>;
 }) {
   const colors = toneColors[tone];
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}

@@ -6,7 +6,7 @@ import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
 import { ConsoleButton } from './console_controls';
-import { NoticeLine, useNotice } from './console_notice';
+import type { NoticeRunner } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
 import { wrapAnywhere } from './console_table';
 import type { OperatorDesk } from './operator_desk';
@@ -36,11 +36,13 @@ function Line({ label, value, color }: { label: string; value: string; color?: s
 export const RequestDetail = observer(function RequestDetail({
   desk,
   row,
+  run,
 }: {
   desk: OperatorDesk;
   row: RequestRow;
+  /** The page's runner: a decided request leaves the list, so the page tells the outcome. */
+  run: NoticeRunner;
 }) {
-  const { notice, run } = useNotice();
   const [viewing, setViewing] = useState(false);
   const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
   const decide = (status: 'approved' | 'rejected') =>
@@ -70,7 +72,6 @@ export const RequestDetail = observer(function RequestDetail({
           onPress={() => decide('rejected')}
         />
       </View>
-      <NoticeLine notice={notice} />
       <ScrollView style={styles.body} focusable accessibilityLabel="Request details">
         <Line
           label="Status"

@@ -7,6 +7,7 @@ import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
 import { ConsoleButton, ConsoleChoice, ConsoleHeading } from './console_controls';
+import { NoticeLine, useNotice } from './console_notice';
 import { ConsoleCell, type ConsoleColumn, ConsoleTable, wrapAnywhere } from './console_table';
 import { statusColor } from './console_styles';
 import type { OperatorDesk } from './operator_desk';
@@ -46,6 +47,7 @@ export const RequestsPage = observer(function RequestsPage({
   type: RequestType;
 }) {
   const list = desk.lists[type];
+  const { notice, run } = useNotice();
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const rows = list.rows;
   const chosen = rows.find((row) => row.key === chosenKey) ?? rows[0] ?? null;
@@ -81,6 +83,7 @@ export const RequestsPage = observer(function RequestsPage({
             style={styles.searchInput}
           />
         </View>
+        <NoticeLine notice={notice} />
         {list.searchError !== null && <Text style={styles.refused}>{list.searchError}</Text>}
         {list.page.error !== null && <Text style={styles.refused}>{list.page.error}</Text>}
         <RequestTable
@@ -115,7 +118,7 @@ export const RequestsPage = observer(function RequestsPage({
         {chosen === null ? (
           <Text style={styles.muted}>Choose a request to see it here.</Text>
         ) : (
-          <RequestDetail key={chosen.key} desk={desk} row={chosen} />
+          <RequestDetail key={chosen.key} desk={desk} row={chosen} run={run} />
         )}
       </View>
     </View>

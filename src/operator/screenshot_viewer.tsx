@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
 import { ConsoleButton } from './console_controls';
@@ -19,54 +19,71 @@ export function ScreenshotViewer({ uri, onClose }: { uri: string; onClose: () =>
     );
   }, [uri]);
   const scale = ZOOMS[zoom];
+  const close = useRef<View>(null);
+  // Focus goes into the viewer as it opens, onto its Close button.
+  useEffect(() => close.current?.focus(), []);
   return (
-    <Modal transparent visible onRequestClose={onClose}>
-      <View
-        role="dialog"
-        aria-modal
-        aria-label="Deposit screenshot, full size"
-        style={styles.frame}
-      >
-        <View style={styles.bar}>
-          <Text style={styles.zoom}>{Math.round(scale * 100)} %</Text>
-          <ConsoleButton
-            label="Zoom out"
-            disabled={zoom === 0}
-            onPress={() => setZoom((at) => Math.max(0, at - 1))}
-          />
-          <ConsoleButton label="Full size" onPress={() => setZoom(FULL_SIZE)} />
-          <ConsoleButton
-            label="Zoom in"
-            disabled={zoom === ZOOMS.length - 1}
-            onPress={() => setZoom((at) => Math.min(ZOOMS.length - 1, at + 1))}
-          />
-          <ConsoleButton label="Close" tone="primary" onPress={onClose} />
-        </View>
-        <ScrollView
-          focusable
-          accessibilityLabel="Screenshot at full size"
-          style={styles.area}
-          contentContainerStyle={styles.content}
-        >
-          <ScrollView horizontal contentContainerStyle={styles.content}>
-            {size === null ? (
-              <Text style={styles.zoom}>Loading the picture…</Text>
-            ) : (
-              <Image
-                source={{ uri }}
-                accessibilityLabel="Deposit screenshot at full size"
-                style={{ width: size.width * scale, height: size.height * scale }}
-              />
-            )}
-          </ScrollView>
-        </ScrollView>
+    <View
+      role="dialog"
+      aria-modal
+      aria-label="Deposit screenshot, full size"
+      style={styles.frame}
+      {...{
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== 'Escape') return;
+          event.preventDefault();
+          onClose();
+        },
+      }}
+    >
+      <View style={styles.bar}>
+        <Text style={styles.zoom}>{Math.round(scale * 100)} %</Text>
+        <ConsoleButton
+          label="Zoom out"
+          disabled={zoom === 0}
+          onPress={() => setZoom((at) => Math.max(0, at - 1))}
+        />
+        <ConsoleButton label="Full size" onPress={() => setZoom(FULL_SIZE)} />
+        <ConsoleButton
+          label="Zoom in"
+          disabled={zoom === ZOOMS.length - 1}
+          onPress={() => setZoom((at) => Math.min(ZOOMS.length - 1, at + 1))}
+        />
+        <ConsoleButton label="Close" tone="primary" onPress={onClose} buttonRef={close} />
       </View>
-    </Modal>
+      <ScrollView
+        focusable
+        accessibilityLabel="Screenshot at full size"
+        style={styles.area}
+        contentContainerStyle={styles.content}
+      >
+        <ScrollView horizontal contentContainerStyle={styles.content}>
+          {size === null ? (
+            <Text style={styles.zoom}>Loading the picture…</Text>
+          ) : (
+            <Image
+              source={{ uri }}
+              accessibilityLabel="Deposit screenshot at full size"
+              style={{ width: size.width * scale, height: size.height * scale }}
+            />
+          )}
+        </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: 'rgba(10, 20, 40, 0.92)' },
+  // Over the whole window, whatever panel opened it.
+  frame: {
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: 'rgba(10, 20, 40, 0.92)',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -128,63 +128,48 @@ async function expectColumnsLinedUp(page: Page, table: Locator): Promise<void> {
   );
 }
 
-describe("the day's work at the console", () => {
-  it('lists the longest wait first, totals it, keeps long text in its columns and the search across pages', async () => {
-    const customer = await openApp();
-    await customer.page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
-    await waitForLocalCloud(customer.page);
-    await seed(customer.page, await portraitReceipt(customer.page));
-    const { page: desk } = await openAnotherTab(customer, '/operator');
-    await desk.setViewportSize(DESK);
-    const deposits = desk.getByRole('grid', { name: 'Deposits list' });
-    await deposits
-      .getByRole('row', { name: /^pending deposit/ })
-      .nth(2)
-      .waitFor({ timeout: LAUNCH_TIMEOUT });
+/** The console at the desk's size beside a customer's tab, over the seeded long-text requests. */
+async function openSeededConsole(): Promise<{ desk: Page; deposits: Locator; rows: Locator }> {
+  const customer = await openApp();
+  await customer.page.getByText('Welcome Back').waitFor({ timeout: LAUNCH_TIMEOUT });
+  await waitForLocalCloud(customer.page);
+  await seed(customer.page, await portraitReceipt(customer.page));
+  const { page: desk } = await openAnotherTab(customer, '/operator');
+  await desk.setViewportSize(DESK);
+  const deposits = desk.getByRole('grid', { name: 'Deposits list' });
+  const rows = deposits.getByRole('row', { name: /^pending deposit/ });
+  await rows.nth(2).waitFor({ timeout: LAUNCH_TIMEOUT });
+  return { desk, deposits, rows };
+}
 
-    // Oldest first, each with how long it has waited; what waits is totalled and in the title.
-    const rows = deposits.getByRole('row', { name: /^pending deposit/ });
+describe("the day's work at the console", () => {
+  it('lists the pending deposits oldest first with how long each waited, totals them and counts what waits in the title', async () => {
+    const { desk, deposits, rows } = await openSeededConsole();
+
     const labels = await Promise.all(
       (await rows.all()).map((row) => row.getAttribute('aria-label')),
     );
     expect(labels.map((label) => /by (\w)/.exec(String(label))?.[1])).toEqual(['L', 'M', 'N']);
     await rows.first().getByText('4 h 30 min').waitFor();
+    // Every row names the customer's number.
+    for (const [index, row] of (await rows.all()).entries()) {
+      await row.getByText(`0300111222${2 - index}`).waitFor();
+    }
     await desk.getByText('Waiting: 3 · Rs 3003.0').waitFor();
+    // Three deposits, two withdrawals (the demo customer's too) and three accounts.
     await desk.waitForFunction(() => document.title.startsWith('(8 waiting)'));
     expect(await deposits.getByRole('columnheader').count()).toBe(8);
-    await rows.first().getByText('03001112222').waitFor();
+    expect(await everyViolation(desk)).toEqual([]);
+  });
+
+  it('keeps names and account titles without spaces in their columns, the actions in the window and the payout number whole', async () => {
+    const { desk, deposits } = await openSeededConsole();
 
     await expectColumnsLinedUp(desk, deposits);
     const approve = await box(desk.getByRole('button', { name: 'Approve deposit' }));
     expect(approve.x + approve.width).toBeLessThanOrEqual(DESK.width);
-
-    // The receipt is whole above the fold; full size it is the photo's own width, and zooms.
-    const receipt = await box(desk.getByRole('img', { name: 'Deposit screenshot' }));
-    expect(receipt.y + receipt.height).toBeLessThanOrEqual(DESK.height);
-    expect(receipt.height).toBeGreaterThanOrEqual(300);
     await desk.screenshot({ path: 'screenshots/console_desk_deposits.png' });
-    expect(await everyViolation(desk)).toEqual([]);
-    await desk.getByRole('button', { name: 'View full size' }).click();
-    const full = desk.getByRole('img', { name: 'Deposit screenshot at full size' });
-    await full.waitFor();
-    expect(Math.round((await box(full)).width)).toBe(1080);
-    await desk.getByRole('button', { name: 'Zoom in' }).click();
-    await desk.getByText('150 %').waitFor();
-    expect(Math.round((await box(full)).width)).toBe(1620);
-    await desk.screenshot({ path: 'screenshots/console_desk_receipt.png' });
-    expect(await everyViolation(desk)).toEqual([]);
-    await desk.keyboard.press('Escape');
-    await full.waitFor({ state: 'detached' });
 
-    // The arrow keys move between rows, and the details follow.
-    await rows.first().focus();
-    await desk.keyboard.press('ArrowDown');
-    await expect(rows.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
-    expect(await rows.nth(1).evaluate((row) => row === document.activeElement)).toBe(true);
-    await desk.keyboard.press('End');
-    await expect(rows.nth(2).getAttribute('aria-selected')).resolves.toBe('true');
-
-    // A withdrawal's payout account number shows whole beside a long title.
     await desk.getByRole('tab', { name: /^Withdrawals/ }).click();
     const withdrawals = desk.getByRole('grid', { name: 'Withdrawals list' });
     const number = withdrawals.getByText(PAYOUT_NUMBER, { exact: true });
@@ -198,17 +183,60 @@ describe("the day's work at the console", () => {
     expect(await everyViolation(desk)).toEqual([]);
     await desk.screenshot({ path: 'screenshots/console_desk_withdrawals.png' });
 
-    // Filter and search stay as they were across the console's pages.
-    await desk.getByRole('tab', { name: /^Deposits/ }).click();
-    await desk.getByRole('radio', { name: 'All' }).click();
-    await desk.getByLabel('Find a request').fill('TX-9911');
-    await desk.getByText('1 found').waitFor();
     await desk.getByRole('tab', { name: /^Customers/ }).click();
     const customers = desk.getByRole('table', { name: 'Customer list' });
     await customers.getByRole('row').nth(3).waitFor();
     await expectColumnsLinedUp(desk, customers);
+    const lastAction = await box(customers.getByRole('button').last());
+    expect(lastAction.x + lastAction.width).toBeLessThanOrEqual(DESK.width);
     expect(await everyViolation(desk)).toEqual([]);
     await desk.screenshot({ path: 'screenshots/console_desk_customers.png' });
+  });
+
+  it('shows the portrait receipt whole above the fold, and full size with zoom', async () => {
+    const { desk } = await openSeededConsole();
+
+    const receipt = await box(desk.getByRole('img', { name: 'Deposit screenshot' }));
+    expect(receipt.y + receipt.height).toBeLessThanOrEqual(DESK.height);
+    expect(receipt.height).toBeGreaterThanOrEqual(300);
+    await desk.getByRole('button', { name: 'View full size' }).click();
+    const full = desk.getByRole('img', { name: 'Deposit screenshot at full size' });
+    await full.waitFor();
+    expect(Math.round((await box(full)).width)).toBe(1080);
+    await desk.getByRole('button', { name: 'Zoom in' }).click();
+    await desk.getByText('150 %').waitFor();
+    expect(Math.round((await box(full)).width)).toBe(1620);
+    await desk.screenshot({ path: 'screenshots/console_desk_receipt.png' });
+    expect(await everyViolation(desk)).toEqual([]);
+    await desk.keyboard.press('Escape');
+    await full.waitFor({ state: 'detached' });
+  });
+
+  it('moves between rows with the arrow keys, the details following', async () => {
+    const { desk, rows } = await openSeededConsole();
+    const chosen = (index: number) => rows.nth(index).getAttribute('aria-selected');
+
+    await rows.first().focus();
+    await desk.keyboard.press('ArrowDown');
+    await expect(chosen(1)).resolves.toBe('true');
+    expect(await rows.nth(1).evaluate((row) => row === document.activeElement)).toBe(true);
+    await desk.getByText('Deposit · Rs 1001.0').waitFor();
+    await desk.keyboard.press('End');
+    await expect(chosen(2)).resolves.toBe('true');
+    await desk.keyboard.press('ArrowUp');
+    await desk.keyboard.press('ArrowUp');
+    await expect(chosen(0)).resolves.toBe('true');
+    expect(await chosen(2)).toBe('false');
+  });
+
+  it('keeps the filter and the search across tabs, and finds a deposit by its transaction id', async () => {
+    const { desk } = await openSeededConsole();
+
+    await desk.getByRole('radio', { name: 'All' }).click();
+    await desk.getByLabel('Find a request').fill('TX-9911');
+    await desk.getByText('1 found').waitFor();
+    await desk.getByRole('tab', { name: /^Customers/ }).click();
+    await desk.getByRole('table', { name: 'Customer list' }).waitFor();
     await desk.getByRole('tab', { name: /^Deposits/ }).click();
     await desk.getByText('1 found').waitFor();
     expect(await desk.getByLabel('Find a request').inputValue()).toBe('TX-9911');

@@ -22,16 +22,17 @@ const FILTERS: readonly { value: StatusFilter; label: string }[] = [
   { value: 'all', label: 'All' },
 ];
 
-const COLUMNS: readonly ConsoleColumn[] = [
-  { title: 'Time', flex: 1.3 },
-  { title: 'Waited', flex: 0.9 },
-  { title: 'Reference', flex: 1.15 },
-  { title: 'Customer', flex: 1.4 },
-  { title: 'Amount', flex: 0.9 },
-  { title: 'Method', flex: 0.9 },
-  { title: 'Account', flex: 1.5 },
-  { title: 'Status', flex: 0.8 },
-];
+const COLUMN = {
+  time: { title: 'Time', flex: 1.2 },
+  waited: { title: 'Waited', flex: 0.9 },
+  reference: { title: 'Reference', flex: 1.15 },
+  customer: { title: 'Customer', flex: 1.4 },
+  amount: { title: 'Amount', flex: 0.9 },
+  method: { title: 'Method', flex: 1.1 },
+  account: { title: 'Account', flex: 1.5 },
+  status: { title: 'Status', flex: 0.8 },
+} satisfies Record<string, ConsoleColumn>;
+const COLUMNS: readonly ConsoleColumn[] = Object.values(COLUMN);
 
 export const KIND_TITLES: Record<RequestType, string> = {
   deposit: 'Deposits',
@@ -225,26 +226,26 @@ function RequestLine({
       }}
       style={[styles.row, chosen && styles.chosen]}
     >
-      <ConsoleCell flex={1.3}>{time}</ConsoleCell>
-      <ConsoleCell flex={0.9}>
+      <ConsoleCell flex={COLUMN.time.flex}>{time}</ConsoleCell>
+      <ConsoleCell flex={COLUMN.waited.flex}>
         {row.status === 'pending' ? waitedFor(row.createdAt, now) : '—'}
       </ConsoleCell>
-      <ConsoleCell flex={1.15} style={styles.reference}>
+      <ConsoleCell flex={COLUMN.reference.flex} style={styles.reference}>
         {row.reference}
       </ConsoleCell>
-      <View role="cell" style={[styles.stack, { flex: 1.4 }]}>
+      <View role="cell" style={[styles.stack, { flex: COLUMN.customer.flex }]}>
         <Text numberOfLines={2} style={[styles.cellText, wrapAnywhere]}>
           {row.customerName || '—'}
         </Text>
         <Text style={[styles.cellText, styles.muted, wrapAnywhere]}>{row.customerPhone}</Text>
       </View>
-      <ConsoleCell flex={0.9} style={styles.amount}>
+      <ConsoleCell flex={COLUMN.amount.flex} style={styles.amount}>
         Rs {displayAmount(row.amount)}
       </ConsoleCell>
-      <ConsoleCell flex={0.9} lines={2} style={styles.upper}>
+      <ConsoleCell flex={COLUMN.method.flex} lines={2} style={styles.upper}>
         {row.method}
       </ConsoleCell>
-      <View role="cell" style={[styles.stack, { flex: 1.5 }]}>
+      <View role="cell" style={[styles.stack, { flex: COLUMN.account.flex }]}>
         {row.accountLines.map((line, index) => (
           // The account number is never cut short: the payout goes to it.
           <Text
@@ -256,7 +257,10 @@ function RequestLine({
           </Text>
         ))}
       </View>
-      <ConsoleCell flex={0.8} style={[styles.status, { color: statusColor(row.status) }]}>
+      <ConsoleCell
+        flex={COLUMN.status.flex}
+        style={[styles.status, { color: statusColor(row.status) }]}
+      >
         {row.status}
       </ConsoleCell>
     </Pressable>

@@ -30,7 +30,6 @@ const goal = `at most 1.5× the time for ${SMALL}`;
 /** A fresh context whose store holds `count` deposit copies, one in ten pending. */
 async function storeOf(count: number): Promise<AppSession> {
   const session = await openApp();
-  await session.page.getByText('Welcome Back').waitFor({ timeout: 15000 });
   await waitForLocalCloud(session.page);
   await session.page.evaluate(
     ({ count, share }) => {

@@ -115,11 +115,40 @@ export function selectDocuments<T extends { readonly id: string; readonly data: 
   query: QueryDefinition,
   documents: readonly T[],
 ): T[] {
-  let matching = documents.filter(({ data }) => matchesFilters(query, data));
-  if (query.orders.length > 0) matching.sort((a, b) => compareDocuments(query, a, b));
   const cursor = query.startAfter;
-  if (cursor !== null) {
-    matching = matching.filter((entry) => compareDocuments(query, entry, cursor) > 0);
+  const matching = documents.filter(
+    (entry) =>
+      matchesFilters(query, entry.data) &&
+      (cursor === null || compareDocuments(query, entry, cursor) > 0),
+  );
+  if (query.orders.length === 0) {
+    return query.limit === null ? matching : matching.slice(0, query.limit);
   }
-  return query.limit === null ? matching : matching.slice(0, query.limit);
+  if (query.limit === null) return matching.sort((a, b) => compareDocuments(query, a, b));
+  return firstInOrder(query, matching, query.limit);
+}
+
+/**
+ * The first `count` of `entries` in the query's order, without sorting them all: a page of a
+ * large collection costs a pass over it, not a sort of it.
+ */
+function firstInOrder<T extends Cursor>(
+  query: QueryDefinition,
+  entries: readonly T[],
+  count: number,
+): T[] {
+  const first: T[] = [];
+  for (const entry of entries) {
+    if (first.length === count && compareDocuments(query, entry, first[count - 1]) >= 0) continue;
+    let low = 0;
+    let high = first.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareDocuments(query, first[middle], entry) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    first.splice(low, 0, entry);
+    if (first.length > count) first.pop();
+  }
+  return first;
 }

@@ -23,13 +23,13 @@ const FILTERS: readonly { value: StatusFilter; label: string }[] = [
 ];
 
 const COLUMN = {
-  time: { title: 'Time', flex: 1.2 },
-  waited: { title: 'Waited', flex: 0.9 },
-  reference: { title: 'Reference', flex: 1.15 },
-  customer: { title: 'Customer', flex: 1.4 },
+  time: { title: 'Time', flex: 1.1 },
+  waited: { title: 'Waited', flex: 0.8 },
+  reference: { title: 'Reference', flex: 1.1 },
+  customer: { title: 'Customer', flex: 1.3 },
   amount: { title: 'Amount', flex: 0.9 },
-  method: { title: 'Method', flex: 1.1 },
-  account: { title: 'Account', flex: 1.5 },
+  method: { title: 'Method', flex: 1.0 },
+  account: { title: 'Account', flex: 2 },
   status: { title: 'Status', flex: 0.8 },
 } satisfies Record<string, ConsoleColumn>;
 const COLUMNS: readonly ConsoleColumn[] = Object.values(COLUMN);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
 import { ConsoleButton } from './console_controls';
@@ -51,24 +51,20 @@ export function ScreenshotViewer({ uri, onClose }: { uri: string; onClose: () =>
         />
         <ConsoleButton label="Close" tone="primary" onPress={onClose} buttonRef={close} />
       </View>
-      <ScrollView
-        focusable
-        accessibilityLabel="Screenshot at full size"
-        style={styles.area}
-        contentContainerStyle={styles.content}
-      >
-        <ScrollView horizontal contentContainerStyle={styles.content}>
+      {/* One region that scrolls both ways, so a wide zoom scrolls as a tall one does. */}
+      <View role="region" aria-label="Screenshot at full size" focusable style={styles.area}>
+        <View style={styles.content}>
           {size === null ? (
             <Text style={styles.zoom}>Loading the picture…</Text>
           ) : (
             <Image
               source={{ uri }}
               accessibilityLabel="Deposit screenshot at full size"
-              style={{ width: size.width * scale, height: size.height * scale }}
+              style={[styles.picture, { width: size.width * scale, height: size.height * scale }]}
             />
           )}
-        </ScrollView>
-      </ScrollView>
+        </View>
+      </View>
     </View>
   );
 }
@@ -82,7 +78,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: 'rgba(10, 20, 40, 0.92)',
+    backgroundColor: 'rgb(10, 20, 40)',
   },
   bar: {
     flexDirection: 'row',
@@ -93,6 +89,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.navy,
   },
   zoom: { color: AppColors.white, fontSize: 13, fontWeight: '600', marginRight: 'auto' },
-  area: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  area: { flex: 1, overflow: 'scroll' },
+  content: { flexGrow: 1, alignSelf: 'flex-start', minWidth: '100%', padding: 16 },
+  // Centred while it fits; larger, it scrolls from its own top left corner, none of it cut off.
+  picture: { margin: 'auto' },
 });

@@ -79,6 +79,7 @@ export class OperatorDesk {
       _database,
       (type) => void this.lists[type].refreshSearch(),
       () => this.owners.forget(),
+      (message) => this._setError(message),
     );
     makeObservable<OperatorDesk, '_setError'>(this, {
       paymentMethods: observableRef,

@@ -25,6 +25,7 @@ export class WaitingTotals {
     /** Told after the copies of a kind changed, once counted again. */
     private readonly _onRequestsChanged: (type: RequestType) => void,
     private readonly _onCustomersChanged: () => void,
+    private readonly _onError: (message: string) => void,
   ) {
     makeObservable(this, { requests: observableRef, accounts: observable });
   }
@@ -56,22 +57,39 @@ export class WaitingTotals {
 
   async countRequests(type: RequestType): Promise<void> {
     const run = ++this._runs[type];
-    const totals = await this._database
-      .collection(COPY_COLLECTIONS[type])
-      .where('status', '==', RequestStatuses.pending)
-      .totals(DepositFields.amount);
-    if (run !== this._runs[type]) return;
+    const totals = await this._counted(COPY_COLLECTIONS[type], () =>
+      this._database
+        .collection(COPY_COLLECTIONS[type])
+        .where('status', '==', RequestStatuses.pending)
+        .totals(DepositFields.amount),
+    );
+    if (totals === null || run !== this._runs[type]) return;
     runInAction(() => (this.requests = { ...this.requests, [type]: totals }));
   }
 
   async countAccounts(): Promise<void> {
     const run = ++this._runs.accounts;
-    const { count } = await this._database
-      .collection(Collections.users)
-      .where(UserFields.status, '==', AccountStatuses.pending)
-      .totals(UserFields.status);
-    if (run !== this._runs.accounts) return;
-    runInAction(() => (this.accounts = count));
+    const totals = await this._counted(Collections.users, () =>
+      this._database
+        .collection(Collections.users)
+        .where(UserFields.status, '==', AccountStatuses.pending)
+        .totals(UserFields.status),
+    );
+    if (totals === null || run !== this._runs.accounts) return;
+    runInAction(() => (this.accounts = totals.count));
+  }
+
+  /** The totals, or null once a failure was told: the last counts stay shown meanwhile. */
+  private async _counted(
+    collection: string,
+    count: () => Promise<QueryTotals>,
+  ): Promise<QueryTotals | null> {
+    try {
+      return await count();
+    } catch (error) {
+      this._onError(`${collection}: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
   }
 
   private _onLatest(collection: string, field: string, changed: () => void): void {
@@ -80,7 +98,7 @@ export class WaitingTotals {
         .collection(collection)
         .orderBy(field, 'desc')
         .limit(1)
-        .onSnapshot(changed, () => undefined),
+        .onSnapshot(changed, (error) => this._onError(`${collection}: ${error.message}`)),
     );
   }
 }

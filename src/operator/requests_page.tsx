@@ -95,7 +95,7 @@ export const RequestsPage = observer(function RequestsPage({
           onChoose={setChosenKey}
           empty={
             list.found !== null
-              ? `Nothing found for "${list.search.trim()}".`
+              ? `No ${list.filter === 'all' ? '' : `${list.filter} `}${title.toLowerCase()} found for "${list.search.trim()}".`
               : `No ${list.filter === 'all' ? '' : `${list.filter} `}${title.toLowerCase()}.`
           }
         />

@@ -17,6 +17,7 @@ import type {
 import type { Write } from './apply_write';
 import { normalizeFilterValue, normalizeInput } from './input';
 import {
+  checkPath,
   collectionPathOf,
   documentPathOf,
   invalidArgument,
@@ -31,7 +32,7 @@ import {
   type ResultEntry,
   toQuerySnapshot,
 } from './snapshots';
-import { parseFieldPath, readPath } from './values';
+import { parseWrittenFieldPath, readPath } from './values';
 import type { ResultHandler } from './listeners';
 
 /** The write calls, as the fault switches name them ("database.set" and so on). */
@@ -82,7 +83,10 @@ class LocalQuery implements Query {
   ) {}
 
   where(field: string, _op: '==', value: unknown): Query {
-    const filter = { field: parseFieldPath(field), value: normalizeFilterValue(value, field) };
+    const filter = {
+      field: parseWrittenFieldPath(field),
+      value: normalizeFilterValue(value, field),
+    };
     return new LocalQuery(this._port, {
       ...this._query,
       filters: [...this._query.filters, filter],
@@ -93,7 +97,7 @@ class LocalQuery implements Query {
     if (this._query.startAfter !== null) {
       throw invalidArgument('Function orderBy() has to be called before startAfter().');
     }
-    const order = { field: parseFieldPath(field), descending: direction === 'desc' };
+    const order = { field: parseWrittenFieldPath(field), descending: direction === 'desc' };
     return new LocalQuery(this._port, { ...this._query, orders: [...this._query.orders, order] });
   }
 
@@ -115,7 +119,8 @@ class LocalQuery implements Query {
   }
 
   async totals(field: string): Promise<QueryTotals> {
-    const path = parseFieldPath(field);
+    const path = parseWrittenFieldPath(field);
+    checkPath(this._query.collection, 'read');
     const entries = await this._port.backend.runQuery(this._query);
     let count = 0;
     let sum = 0;
@@ -129,6 +134,7 @@ class LocalQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
+    checkPath(this._query.collection, 'read');
     const entries = await this._port.backend.runQuery(this._query);
     const changes = entries.map((entry): ResultChange => ({ type: 'added', entry }));
     return toQuerySnapshot(entries, changes, this._refOf);
@@ -138,6 +144,8 @@ class LocalQuery implements Query {
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: CloudError) => void = reportUncaught,
   ): Unsubscribe {
+    const refused = refusedListener(this._query.collection, onError);
+    if (refused) return refused;
     return this._port.backend.listen(
       this._query,
       (entries, changes, pending) =>
@@ -148,6 +156,35 @@ class LocalQuery implements Query {
 
   private readonly _refOf = (id: string): DocumentReference =>
     new LocalDocumentReference(this._port, `${this._query.collection}/${id}`);
+}
+
+/**
+ * For a path no read may name, a listener that is told so once, as Firestore tells it, and
+ * nothing more; null for a path that may be read.
+ */
+function refusedListener(path: string, onError: (error: CloudError) => void): Unsubscribe | null {
+  try {
+    checkPath(path, 'read');
+    return null;
+  } catch (error) {
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) onError(error as CloudError);
+    });
+    return () => {
+      stopped = true;
+    };
+  }
+}
+
+/** Hands writes to the backend once their paths are ones Firestore stores. */
+async function commitWrites(
+  backend: DatabaseBackend,
+  writes: Write[],
+  operation: WriteOperation,
+): Promise<void> {
+  for (const write of writes) checkPath(write.path, 'write');
+  await backend.commit(writes, operation);
 }
 
 // A listener without onError would otherwise lose its failure without a trace.
@@ -181,7 +218,7 @@ class LocalCollectionReference extends LocalQuery implements CollectionReference
 
   async add(data: DocumentData): Promise<DocumentReference> {
     const ref = this.doc();
-    await this._port.backend.commit([setWrite(ref.path, data, undefined, 'addDoc')], 'add');
+    await commitWrites(this._port.backend, [setWrite(ref.path, data, undefined, 'addDoc')], 'add');
     return ref;
   }
 }
@@ -205,23 +242,26 @@ class LocalDocumentReference implements DocumentReference {
   }
 
   async get(): Promise<DocumentSnapshot> {
+    checkPath(this.path, 'read');
     const { data, pending } = await this._port.backend.getDocument(this.path);
     return new LocalDocumentSnapshot(this, data, pending);
   }
 
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
     const write = setWrite(this.path, data, options, 'setDoc');
-    await this._port.backend.commit([write], 'set');
+    await commitWrites(this._port.backend, [write], 'set');
   }
 
   async update(data: DocumentData): Promise<void> {
-    await this._port.backend.commit([updateWrite(this.path, data, 'updateDoc')], 'update');
+    await commitWrites(this._port.backend, [updateWrite(this.path, data, 'updateDoc')], 'update');
   }
 
   onSnapshot(
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: CloudError) => void = reportUncaught,
   ): Unsubscribe {
+    const refused = refusedListener(this.path, onError);
+    if (refused) return refused;
     return this._port.backend.listenDocument(
       this.path,
       ([entry]) => onNext(new LocalDocumentSnapshot(this, entry?.data, entry?.pending ?? false)),
@@ -275,7 +315,7 @@ class LocalWriteBatch implements WriteBatch {
   async commit(): Promise<void> {
     this._ensureOpen();
     this._committed = true;
-    await this._backend.commit(this._writes, 'commit');
+    await commitWrites(this._backend, this._writes, 'commit');
   }
 
   private _ensureOpen(): void {

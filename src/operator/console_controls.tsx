@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
@@ -28,7 +28,7 @@ export function ConsoleButton({
   disabled?: boolean;
   /** When the visible text alone would not say what the button acts on. */
   accessibilityLabel?: string;
-  buttonRef?: Ref<View>;
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 }) {
   const colors = toneColors[tone];
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RequestType } from '../data/request_records';
@@ -14,6 +14,7 @@ import type { OperatorDesk } from './operator_desk';
 import { RequestDetail } from './request_detail';
 import type { RequestList } from './request_list';
 import { waitedFor, type RequestRow, type StatusFilter } from './request_rows';
+import { browserKeys } from './browser_keys';
 
 const FILTERS: readonly { value: StatusFilter; label: string }[] = [
   { value: 'pending', label: 'Pending' },
@@ -147,7 +148,7 @@ function RequestTable({
   onChoose: (key: string) => void;
   empty: string;
 }) {
-  const rowRefs = useRef(new Map<string, View>());
+  const rowRefs = useRef(new Map<string, ComponentRef<typeof View>>());
   const move = (from: number, to: number) => {
     const target = rows[Math.max(0, Math.min(rows.length - 1, to))];
     if (target === undefined || to === from) return;
@@ -204,7 +205,7 @@ function RequestLine({
   now: number;
   chosen: boolean;
   focusable: boolean;
-  rowRef: (view: View | null) => void;
+  rowRef: (view: ComponentRef<typeof View> | null) => void;
   onPress: () => void;
   onKey: (key: string) => boolean;
 }) {
@@ -219,11 +220,11 @@ function RequestLine({
       focusable={focusable}
       onPress={onPress}
       // react-native-web passes the key events of a pressable on to it.
-      {...{
-        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      {...browserKeys({
+        onKeyDown: (event) => {
           if (onKey(event.key)) event.preventDefault();
         },
-      }}
+      })}
       style={[styles.row, chosen && styles.chosen]}
     >
       <ConsoleCell flex={COLUMN.time.flex}>{time}</ConsoleCell>

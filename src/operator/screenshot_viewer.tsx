@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
+import { browserKeys } from './browser_keys';
 import { ConsoleButton } from './console_controls';
 
 const ZOOMS = [0.5, 0.75, 1, 1.5, 2, 3] as const;
@@ -19,7 +20,7 @@ export function ScreenshotViewer({ uri, onClose }: { uri: string; onClose: () =>
     );
   }, [uri]);
   const scale = ZOOMS[zoom];
-  const close = useRef<View>(null);
+  const close = useRef<ComponentRef<typeof View>>(null);
   // Focus goes into the viewer as it opens, onto its Close button.
   useEffect(() => close.current?.focus(), []);
   return (
@@ -28,13 +29,13 @@ export function ScreenshotViewer({ uri, onClose }: { uri: string; onClose: () =>
       aria-modal
       aria-label="Deposit screenshot, full size"
       style={styles.frame}
-      {...{
-        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      {...browserKeys({
+        onKeyDown: (event) => {
           if (event.key !== 'Escape') return;
           event.preventDefault();
           onClose();
         },
-      }}
+      })}
     >
       <View style={styles.bar}>
         <Text style={styles.zoom}>{Math.round(scale * 100)} %</Text>

@@ -1,7 +1,9 @@
+import { autorun } from 'mobx';
+
 import { settings } from '../config/settings';
 import { ensureBindingInitialized, runApp } from '../platform/app_binding';
 import { Cloud } from '../platform/cloud/cloud';
-import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
+import { ConsoleScreen, consoleTitle } from './console_screen';
 import { OperatorDesk } from './operator_desk';
 
 /** The embedded console's operator: it signs no account in, and holds the operator's role. */
@@ -15,12 +17,12 @@ const EMBEDDED_OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud'
 export async function startOperatorConsole(afterShown: () => Promise<void>): Promise<void> {
   ensureBindingInitialized();
   document.documentElement.lang = 'en-US';
-  document.title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
   if (!operator) throw new Error('The operator console runs on the embedded local cloud only.');
   const desk = new OperatorDesk(operator.database, operator.functionsAs(EMBEDDED_OPERATOR));
   desk.start();
+  autorun(() => (document.title = consoleTitle(desk.waiting.waiting)));
   runApp(<ConsoleScreen desk={desk} />);
   await afterShown();
 }

@@ -45,6 +45,8 @@ describe('a forgotten password', () => {
 
     const desk = await openConsole(customer);
     await desk.getByRole('tab', { name: /^Customers/ }).click();
+    // The demo customer's account is approved: not among those waiting.
+    await desk.getByRole('radio', { name: 'Approved' }).click();
     await desk.getByRole('button', { name: `Reset password: ${DEMO_NAME}` }).click();
     await desk.getByRole('button', { name: `Confirm password reset: ${DEMO_NAME}` }).click();
     const panel = desk.getByRole('region', { name: `New password for ${DEMO_NAME}` });

@@ -13,6 +13,7 @@ import { UserFields } from '../data/user_record';
 import { isCloudError } from '../platform/cloud/cloud_error';
 import type { Database, DocumentData } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
+import { formatRequestDate } from '../utils/request_date';
 
 /** Who acts at the console: the signed-in operator's account (the embedded cloud's stand-in). */
 export interface OperatorIdentity {
@@ -28,13 +29,21 @@ export interface DecisionTarget {
   readonly seenStatus: string;
 }
 
+/** Who made a decision and when, as the console says it. */
+export function decidedByLine(decision: Decision): string {
+  const who = decision.decidedByEmail ?? decision.decidedBy ?? 'the back office';
+  return `by ${who}, ${formatRequestDate(decision.decidedAt?.toDate() ?? null)}`;
+}
+
 /** Another console decided first: the request's status and decision as they stand now. */
 export class DecisionConflict extends Error {
   constructor(
     readonly status: string,
     readonly decision: Decision,
   ) {
-    super(`This request is already ${status}.`);
+    super(
+      `Not saved: this request was ${status === 'pending' ? 'reopened' : status} ${decidedByLine(decision)} while you had it open. Nothing was overwritten; look again before deciding.`,
+    );
     this.name = 'DecisionConflict';
   }
 }

@@ -1,23 +1,94 @@
 import { settings } from '../config/settings';
 import { ensureBindingInitialized, runApp } from '../platform/app_binding';
 import { Cloud } from '../platform/cloud/cloud';
+import { log } from '../utils/log';
 import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
+import { ConsoleSignIn } from './console_sign_in';
 import { OperatorDesk } from './operator_desk';
+import { checkOperatorRole, LOCAL_OPERATOR, signInOperator } from './operator_session';
 
 /**
- * Opens the back office's console on this page: the same embedded cloud as the app's tabs, so
- * each side hears the other's writes through its listeners. `afterShown` runs once it is drawn
- * (the entry hands in the cloud's first-start demo data, for a console opened before the app).
+ * Opens the back office's console on this page. On the embedded cloud it shares the app's
+ * tabs' cloud, so each side hears the other's writes, and acts as the embedded operator under
+ * the access policy; `afterShown` runs once it is drawn (the entry hands in the cloud's
+ * first-start demo data, for a console opened before the app). On Firebase an operator signs in
+ * first, and an account without the role is refused.
  */
 export async function startOperatorConsole(afterShown: () => Promise<void>): Promise<void> {
   ensureBindingInitialized();
   document.documentElement.lang = 'en-US';
   document.title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
+  if (settings.cloud === 'firebase') {
+    await openOnFirebase();
+    return;
+  }
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
-  if (!operator) throw new Error('The operator console runs on the embedded local cloud only.');
-  const desk = new OperatorDesk(operator.database);
+  if (!operator) throw new Error('The embedded cloud did not open.');
+  const desk = new OperatorDesk(operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
   desk.start();
-  runApp(<ConsoleScreen desk={desk} />);
+  runApp(
+    <ConsoleScreen
+      desk={desk}
+      session={{ identity: LOCAL_OPERATOR, user: null }}
+      cloudLine="Embedded local cloud: what you change here, the app reads."
+    />,
+  );
   await afterShown();
+}
+
+async function openOnFirebase(): Promise<void> {
+  const { emulators, invalid } = settings.firebaseEmulators;
+  // A mistyped entry must not quietly send the console's writes to the real project.
+  if (invalid.length > 0) {
+    throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: ${invalid.join(', ')}`);
+  }
+  await Cloud.initializeApp('firebase', settings.firebase, emulators);
+  const auth = Cloud.auth();
+  const database = Cloud.database();
+  const project = settings.firebase.projectId;
+  const showSignIn = () =>
+    runApp(
+      <ConsoleSignIn
+        project={project}
+        signIn={async (email, password) => {
+          await signInOperator(auth, database, email, password);
+          open();
+        }}
+      />,
+    );
+  let desk: OperatorDesk | null = null;
+  const open = () => {
+    const user = auth.currentUser;
+    if (user === null || user.email === null) return showSignIn();
+    const identity = { uid: user.uid, email: user.email };
+    desk?.stop();
+    desk = new OperatorDesk(database, identity);
+    desk.start();
+    const signOut = async () => {
+      desk?.stop();
+      desk = null;
+      await auth.signOut();
+      showSignIn();
+    };
+    runApp(
+      <ConsoleScreen
+        desk={desk}
+        session={{ identity, user, signOut }}
+        cloudLine={`Firebase project ${project} · signed in as ${identity.email}`}
+      />,
+    );
+  };
+  // A session kept from an earlier visit opens the console once the cloud confirms its role.
+  if (auth.currentUser !== null) {
+    try {
+      await checkOperatorRole(database);
+      open();
+      return;
+    } catch (error) {
+      log(`Operator console: the kept session was not let in: ${String(error)}`);
+      await auth.signOut();
+    }
+  }
+  showSignIn();
 }

@@ -9,6 +9,7 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
+import { LOCAL_OPERATOR } from './operator_session';
 
 let testCloud: TestCloud;
 let desk: OperatorDesk;
@@ -28,7 +29,7 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.database);
+  desk = new OperatorDesk(testCloud.operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
   desk.start();
   await when(() => desk.customers.length === 1 && desk.allRows.length === 3);
   uid = desk.customers[0].user.uid;

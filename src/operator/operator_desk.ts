@@ -9,20 +9,25 @@ import {
 
 import { Collections, Paths } from '../data/collections';
 import {
+  OperatorLogFields,
+  readOperatorLogEntry,
+  type OperatorLogEntry,
+} from '../data/operator_audit';
+import {
   PaymentMethodFields,
   readPaymentMethod,
   type PaymentMethodRecord,
 } from '../data/operator_records';
-import { GlobalCopyFields, type RequestType } from '../data/request_records';
+import { type RequestType } from '../data/request_records';
 import type { AccountStatus, RequestStatus } from '../data/status';
-import { readUser, UserFields, type UserRecord } from '../data/user_record';
+import { readUser, type UserRecord } from '../data/user_record';
 import type {
   Database,
   DocumentData,
   QuerySnapshot,
   Unsubscribe,
 } from '../platform/cloud/database';
-import { FieldValue } from '../platform/cloud/field_value';
+import type { CloudError } from '../platform/cloud/cloud_error';
 import {
   checkMaintenanceEnd,
   checkReceivingAccount,
@@ -32,6 +37,12 @@ import {
   type FormText,
   type TimingsKey,
 } from './console_forms';
+import {
+  type OperatorIdentity,
+  requestPath,
+  writeAccountStatus,
+  writeDecision,
+} from './decision_write';
 import {
   orderRows,
   toRow,
@@ -57,6 +68,12 @@ interface StoredDocument {
 const NEW_TIMINGS_ID = 'current';
 const NEW_MAINTENANCE_ID = 'window';
 
+/** A request's log entries, oldest first; unconfirmed times are the newest. */
+function byTime(entries: OperatorLogEntry[]): OperatorLogEntry[] {
+  const at = (entry: OperatorLogEntry) => entry.at?.toMillis() ?? Number.POSITIVE_INFINITY;
+  return entries.sort((a, b) => at(a) - at(b) || a.id.localeCompare(b.id));
+}
+
 const SUBCOLLECTIONS: Record<RequestType, string> = {
   deposit: Collections.deposits,
   withdrawal: Collections.withdrawals,
@@ -67,9 +84,9 @@ function documents(snapshot: QuerySnapshot): StoredDocument[] {
 }
 
 /**
- * The back office's desk on the embedded cloud: follows every customer, request, receiving
- * account and settings document live, and writes what the back office writes, where the app
- * and the mirror read it.
+ * The back office's desk: follows every customer, request, receiving account and settings
+ * document live, and writes what the back office writes, where the app and the mirror read it,
+ * in the name of the signed-in operator (under the access policy, on either cloud).
  */
 export class OperatorDesk {
   users: StoredDocument[] = [];
@@ -83,7 +100,11 @@ export class OperatorDesk {
   private readonly _stops: Unsubscribe[] = [];
   private readonly _requestStops = new Map<string, Unsubscribe>();
 
-  constructor(private readonly _database: Database) {
+  constructor(
+    private readonly _database: Database,
+    /** Who acts: every decision and log entry carries it. */
+    readonly operator: OperatorIdentity,
+  ) {
     makeObservable<OperatorDesk, '_setRequests' | '_setUsers' | '_setError'>(this, {
       users: observableRef,
       requests: observableShallow,
@@ -163,44 +184,40 @@ export class OperatorDesk {
     );
   }
 
-  /** Approves an account, or sets it back to pending. */
+  /** Approves an account, or sets it back to pending, with its log entry. */
   async setAccountStatus(uid: string, status: AccountStatus): Promise<void> {
-    await this._database.doc(Paths.user(uid)).update({
-      [UserFields.status]: status,
-      [UserFields.updatedAt]: FieldValue.serverTimestamp(),
-    });
+    await writeAccountStatus(this._database, this.operator, uid, status);
   }
 
-  /** Moves a request to its final status, in the customer's own record and in the copy. */
-  async setRequestStatus(row: RequestRow, status: RequestStatus): Promise<void> {
-    const own = this._database.doc(
-      row.type === 'deposit'
-        ? Paths.userDeposit(row.uid, row.id)
-        : Paths.userWithdrawal(row.uid, row.id),
+  /**
+   * Decides a request as the operator saw it (`row.status`): approve or reject a pending one,
+   * or reopen (`pending`) a decided one, with the reason. Another console's decision first
+   * fails it with a `DecisionConflict` naming who decided and when.
+   */
+  async setRequestStatus(row: RequestRow, status: RequestStatus, reason = ''): Promise<void> {
+    await writeDecision(
+      this._database,
+      this.operator,
+      { type: row.type, uid: row.uid, id: row.id, seenStatus: row.status },
+      status,
+      reason,
     );
-    const stored = (await own.get()).data();
-    if (stored === undefined) throw new Error('This request no longer exists.');
-    const change = { status, updatedAt: FieldValue.serverTimestamp() };
-    const idField =
-      row.type === 'deposit' ? GlobalCopyFields.depositId : GlobalCopyFields.withdrawalId;
-    const copy = this._database.doc(
-      row.type === 'deposit' ? Paths.globalDeposit(row.id) : Paths.globalWithdrawal(row.id),
-    );
-    await this._database
-      .batch()
-      .update(own, change)
-      .set(
-        copy,
-        {
-          ...stored,
-          ...change,
-          [GlobalCopyFields.userId]: row.uid,
-          [idField]: row.id,
-          [GlobalCopyFields.type]: row.type,
-        },
-        { merge: true },
-      )
-      .commit();
+  }
+
+  /** Follows the operator log's entries about `row`, oldest first. */
+  followHistory(
+    row: { type: RequestType; uid: string; id: string },
+    onEntries: (entries: OperatorLogEntry[]) => void,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe {
+    return this._database
+      .collection(Collections.operatorLog)
+      .where(OperatorLogFields.target, '==', requestPath(row))
+      .onSnapshot(
+        (snapshot) =>
+          onEntries(byTime(snapshot.docs.map((doc) => readOperatorLogEntry(doc.id, doc.data())))),
+        onError,
+      );
   }
 
   /** Writes the settings document when every field passes; nothing otherwise. */

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RequestStatus } from '../data/status';
 import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
 import { ConsoleButton } from './console_controls';
+import { useConsoleDialogs } from './console_dialog';
 import { NoticeLine, useNotice } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
+import { RejectDialog, ReopenDialog } from './decision_dialogs';
+import { decidedByLine } from './decision_write';
 import type { OperatorDesk } from './operator_desk';
+import { RequestHistory } from './request_history';
 import type { RequestRow } from './request_rows';
 
 function Line({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -24,7 +29,16 @@ function Line({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-/** One request in full, its screenshot at a readable size, and the two decisions. */
+const DONE: Record<RequestStatus, string> = {
+  approved: 'approved',
+  rejected: 'rejected',
+  pending: 'reopened',
+};
+
+/**
+ * One request in full, its screenshot at a readable size, and what can be done with it: a
+ * pending one approved, or rejected with a reason; a decided one reopened, with a reason.
+ */
 export const RequestDetail = observer(function RequestDetail({
   desk,
   row,
@@ -33,9 +47,12 @@ export const RequestDetail = observer(function RequestDetail({
   row: RequestRow;
 }) {
   const { notice, run } = useNotice();
+  const dialogs = useConsoleDialogs();
   const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
-  const decide = (status: 'approved' | 'rejected') =>
-    void run(() => desk.setRequestStatus(row, status), `${kind} ${status}.`);
+  const decide = (status: RequestStatus, reason = '') =>
+    void run(() => desk.setRequestStatus(row, status, reason), `${kind} ${DONE[status]}.`);
+  const pending = row.status === 'pending';
+  const decided = row.status === 'approved' || row.status === 'rejected';
   return (
     <View
       style={[consoleStyles.card, styles.panel]}
@@ -46,22 +63,60 @@ export const RequestDetail = observer(function RequestDetail({
         <Text style={styles.title}>
           {kind} · Rs {displayAmount(row.amount)}
         </Text>
-        <ConsoleButton
-          label="Approve"
-          accessibilityLabel={`Approve ${kind.toLowerCase()}`}
-          tone="approve"
-          disabled={row.status === 'approved'}
-          onPress={() => decide('approved')}
-        />
-        <ConsoleButton
-          label="Reject"
-          accessibilityLabel={`Reject ${kind.toLowerCase()}`}
-          tone="reject"
-          disabled={row.status === 'rejected'}
-          onPress={() => decide('rejected')}
-        />
+        {pending && (
+          <>
+            <ConsoleButton
+              label="Approve"
+              accessibilityLabel={`Approve ${kind.toLowerCase()}`}
+              tone="approve"
+              onPress={() => decide('approved')}
+            />
+            <ConsoleButton
+              label="Reject…"
+              accessibilityLabel={`Reject ${kind.toLowerCase()}`}
+              tone="reject"
+              onPress={() =>
+                dialogs.open((close) => (
+                  <RejectDialog
+                    row={row}
+                    onCancel={close}
+                    onReject={(reason) => {
+                      close();
+                      decide('rejected', reason);
+                    }}
+                  />
+                ))
+              }
+            />
+          </>
+        )}
+        {decided && (
+          <ConsoleButton
+            label="Reopen…"
+            accessibilityLabel={`Reopen ${kind.toLowerCase()}`}
+            onPress={() =>
+              dialogs.open((close) => (
+                <ReopenDialog
+                  row={row}
+                  onCancel={close}
+                  onReopen={(reason) => {
+                    close();
+                    decide('pending', reason);
+                  }}
+                />
+              ))
+            }
+          />
+        )}
       </View>
       <NoticeLine notice={notice} />
+      {row.decision.decidedAt !== null && (
+        <Text style={styles.decided}>
+          {pending ? 'Reopened' : row.status.charAt(0).toUpperCase() + row.status.slice(1)}{' '}
+          {decidedByLine(row.decision)}
+          {row.decision.reason !== '' ? ` · “${row.decision.reason}”` : ''}
+        </Text>
+      )}
       <ScrollView style={styles.body} focusable accessibilityLabel="Request details">
         <Line
           label="Status"
@@ -75,6 +130,7 @@ export const RequestDetail = observer(function RequestDetail({
         <Line label={row.type === 'deposit' ? 'Sent to' : 'Pay to'} value={row.account} />
         <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
         <Line label="Document" value={row.id} />
+        <RequestHistory desk={desk} row={row} />
         {row.type === 'deposit' &&
           (row.imageUrl === '' ? (
             <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
@@ -96,6 +152,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColors.navy },
   body: { flex: 1 },
+  decided: { fontSize: 12, color: AppColors.caption },
   line: { flexDirection: 'row', paddingVertical: 3, gap: 8 },
   lineLabel: { width: 84 },
   lineValue: { flex: 1 },

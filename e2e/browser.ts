@@ -35,12 +35,20 @@ let browser: Browser | null = null;
 const openSessions: AppSession[] = [];
 
 const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+/** For pages held to every impact level, minor ones too. */
+export const EVERY_IMPACT = new Set(['minor', ...FAILING_IMPACTS]);
 
-/** Runs axe-core on what the page shows now; answers its moderate, serious and critical violations. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/**
+ * Runs axe-core on what the page shows now; answers its violations of `impacts` (moderate,
+ * serious and critical unless told).
+ */
+export async function accessibilityViolations(
+  page: Page,
+  impacts: ReadonlySet<string> = FAILING_IMPACTS,
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .filter((violation) => impacts.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>

@@ -79,6 +79,7 @@ async function sharedBrowser(): Promise<Browser> {
  * request left in the session; a journey that expects one checks it and empties the list.
  */
 export async function openApp(
+  /** A path of the app's export, or a full address on this machine. */
   path = '/',
   /** `touch` opens the page as a phone's browser does: a touch screen, a mobile viewport. */
   viewport: { width: number; height: number; touch?: boolean } = { width: 412, height: 915 },
@@ -121,7 +122,8 @@ export async function openApp(
   // Every screen a journey photographs is checked for accessibility first, as is the last one.
   watch(session);
   await beforeLoad?.(session.page);
-  await session.page.goto(baseUrl() + path);
+  // A full address opens another origin, e.g. the operator's console served on its own.
+  await session.page.goto(/^https?:\/\//.test(path) ? path : baseUrl() + path);
   return session;
 }
 

@@ -137,6 +137,7 @@ export const RequestDetail = observer(function RequestDetail({
           ) : (
             <Image
               source={{ uri: row.imageUrl }}
+              accessibilityRole="image"
               accessibilityLabel="Deposit screenshot"
               resizeMode="contain"
               style={styles.screenshot}

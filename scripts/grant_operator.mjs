@@ -3,11 +3,11 @@
 // e-mail/password account of the Firebase project of the settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID,
 // from .env when there is one), or takes it away with --revoke; --list names the accounts that
 // hold it. With the service-account key that GOOGLE_APPLICATION_CREDENTIALS names, or on the
-// Auth emulator that FIREBASE_AUTH_EMULATOR_HOST names. A dry run unless --write. The account's
-// other claims are kept.
-import { existsSync } from 'node:fs';
+// Auth emulator that FIREBASE_AUTH_EMULATOR_HOST (or the app's EXPO_PUBLIC_FIREBASE_EMULATORS)
+// names. A dry run unless --write. The account's other claims are kept.
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { loadOperatorEnv } from './operator_env.mjs';
 
 const CLAIM = 'operator';
 
@@ -16,7 +16,8 @@ function fail(message) {
   process.exit(1);
 }
 
-if (existsSync('.env')) process.loadEnvFile('.env');
+const settingProblem = loadOperatorEnv();
+if (settingProblem) fail(settingProblem);
 const args = process.argv.slice(2);
 const known = ['--write', '--revoke', '--list'];
 const unknown = args.filter((arg) => arg.startsWith('--') && !known.includes(arg));

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
 import { ConsoleButton } from './console_controls';
-import { ConsoleDialogHost } from './console_dialog';
 import { consoleStyles } from './console_styles';
 import { CustomersPage } from './customers_page';
 import type { OperatorDesk } from './operator_desk';
-import { type OperatorSession, OperatorSessionContext } from './operator_session';
+import { useOperatorSession } from './operator_session';
 import { ReceivingAccountsPage } from './receiving_accounts_page';
 import { KIND_TITLES, RequestsPage } from './requests_page';
 import { SettingsPage } from './settings_page';
@@ -19,17 +18,16 @@ export const CONSOLE_TITLE = 'Operator console';
 
 /**
  * The console's frame: its banner (which cloud, who is signed in), the page tabs with their
- * pending counts, and the page; every page can reach the operator's session.
+ * pending counts, and the page.
  */
 export const ConsoleScreen = observer(function ConsoleScreen({
   desk,
-  session,
   cloudLine,
 }: {
   desk: OperatorDesk;
-  session: OperatorSession;
   cloudLine: string;
 }) {
+  const session = useOperatorSession();
   const [page, setPage] = useState<Page>('deposits');
   const pendingCustomers = desk.customers.filter((row) => row.user.status !== 'approved').length;
   const pending = (type: 'deposit' | 'withdrawal') => desk.rows(type, 'pending').length;
@@ -41,60 +39,54 @@ export const ConsoleScreen = observer(function ConsoleScreen({
     { page: 'accounts', label: 'Receiving accounts' },
   ];
   return (
-    <OperatorSessionContext.Provider value={session}>
-      <ConsoleDialogHost>
-        <View style={styles.screen}>
-          <View role="banner" style={styles.banner}>
-            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-              Ketrix Zevi · {CONSOLE_TITLE}
-            </Text>
-            <Text style={styles.subtitle}>{cloudLine}</Text>
-            {session.signOut !== undefined && (
-              <View style={styles.signOut}>
-                <ConsoleButton label="Sign out" onPress={() => void session.signOut?.()} />
-              </View>
-            )}
+    <View style={styles.screen}>
+      <View role="banner" style={styles.banner}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          Ketrix Zevi · {CONSOLE_TITLE}
+        </Text>
+        <Text style={styles.subtitle}>{cloudLine}</Text>
+        {session.signOut !== undefined && (
+          <View style={styles.signOut}>
+            <ConsoleButton label="Sign out" onPress={() => void session.signOut?.()} />
           </View>
-          <View role="navigation" accessibilityLabel="Console pages" style={styles.nav}>
-            <View accessibilityRole="tablist" style={styles.tabs}>
-              {tabs.map((tab) => {
-                const selected = tab.page === page;
-                const counted = tab.count !== undefined && tab.count > 0;
-                return (
-                  <Pressable
-                    key={tab.page}
-                    accessibilityRole="tab"
-                    accessibilityLabel={counted ? `${tab.label}, ${tab.count} pending` : tab.label}
-                    aria-selected={selected}
-                    onPress={() => setPage(tab.page)}
-                    style={[styles.tab, selected && styles.tabSelected]}
-                  >
-                    <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
-                      {tab.label}
-                      {counted ? ` (${tab.count} pending)` : ''}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            {desk.listenError !== null && (
-              <Text accessibilityRole="alert" style={[consoleStyles.cell, styles.listenError]}>
-                Not following the cloud: {desk.listenError}
-              </Text>
-            )}
-          </View>
-          <View role="main" style={styles.main}>
-            {page === 'customers' && <CustomersPage desk={desk} />}
-            {page === 'deposits' && <RequestsPage key="deposit" desk={desk} type="deposit" />}
-            {page === 'withdrawals' && (
-              <RequestsPage key="withdrawal" desk={desk} type="withdrawal" />
-            )}
-            {page === 'settings' && <SettingsPage desk={desk} />}
-            {page === 'accounts' && <ReceivingAccountsPage desk={desk} />}
-          </View>
+        )}
+      </View>
+      <View role="navigation" accessibilityLabel="Console pages" style={styles.nav}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {tabs.map((tab) => {
+            const selected = tab.page === page;
+            const counted = tab.count !== undefined && tab.count > 0;
+            return (
+              <Pressable
+                key={tab.page}
+                accessibilityRole="tab"
+                accessibilityLabel={counted ? `${tab.label}, ${tab.count} pending` : tab.label}
+                aria-selected={selected}
+                onPress={() => setPage(tab.page)}
+                style={[styles.tab, selected && styles.tabSelected]}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                  {tab.label}
+                  {counted ? ` (${tab.count} pending)` : ''}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
-      </ConsoleDialogHost>
-    </OperatorSessionContext.Provider>
+        {desk.listenError !== null && (
+          <Text accessibilityRole="alert" style={[consoleStyles.cell, styles.listenError]}>
+            Not following the cloud: {desk.listenError}
+          </Text>
+        )}
+      </View>
+      <View role="main" style={styles.main}>
+        {page === 'customers' && <CustomersPage desk={desk} />}
+        {page === 'deposits' && <RequestsPage key="deposit" desk={desk} type="deposit" />}
+        {page === 'withdrawals' && <RequestsPage key="withdrawal" desk={desk} type="withdrawal" />}
+        {page === 'settings' && <SettingsPage desk={desk} />}
+        {page === 'accounts' && <ReceivingAccountsPage desk={desk} />}
+      </View>
+    </View>
   );
 });
 

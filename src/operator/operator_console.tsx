@@ -2,10 +2,28 @@ import { settings } from '../config/settings';
 import { ensureBindingInitialized, runApp } from '../platform/app_binding';
 import { Cloud } from '../platform/cloud/cloud';
 import { log } from '../utils/log';
+import { ConsoleDialogHost } from './console_dialog';
 import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
 import { ConsoleSignIn } from './console_sign_in';
 import { OperatorDesk } from './operator_desk';
-import { checkOperatorRole, LOCAL_OPERATOR, signInOperator } from './operator_session';
+import {
+  checkOperatorRole,
+  LOCAL_OPERATOR,
+  type OperatorSession,
+  OperatorSessionContext,
+  signInOperator,
+} from './operator_session';
+
+/** The console for `session`, with room for its dialogs. */
+function consoleFor(desk: OperatorDesk, session: OperatorSession, cloudLine: string) {
+  return (
+    <OperatorSessionContext.Provider value={session}>
+      <ConsoleDialogHost>
+        <ConsoleScreen desk={desk} cloudLine={cloudLine} />
+      </ConsoleDialogHost>
+    </OperatorSessionContext.Provider>
+  );
+}
 
 /**
  * Opens the back office's console on this page. On the embedded cloud it shares the app's
@@ -28,11 +46,11 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
   const desk = new OperatorDesk(operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
   desk.start();
   runApp(
-    <ConsoleScreen
-      desk={desk}
-      session={{ identity: LOCAL_OPERATOR, user: null }}
-      cloudLine="Embedded local cloud: what you change here, the app reads."
-    />,
+    consoleFor(
+      desk,
+      { identity: LOCAL_OPERATOR, user: null },
+      'Embedded local cloud: what you change here, the app reads.',
+    ),
   );
   await afterShown();
 }
@@ -72,11 +90,11 @@ async function openOnFirebase(): Promise<void> {
       showSignIn();
     };
     runApp(
-      <ConsoleScreen
-        desk={desk}
-        session={{ identity, user, signOut }}
-        cloudLine={`Firebase project ${project} · signed in as ${identity.email}`}
-      />,
+      consoleFor(
+        desk,
+        { identity, user, signOut },
+        `Firebase project ${project} · signed in as ${identity.email}`,
+      ),
     );
   };
   // A session kept from an earlier visit opens the console once the cloud confirms its role.

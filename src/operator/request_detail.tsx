@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestStatus } from '../data/status';
@@ -48,6 +49,8 @@ export const RequestDetail = observer(function RequestDetail({
 }) {
   const { notice, run } = useNotice();
   const dialogs = useConsoleDialogs();
+  // An address no picture comes from: a plain line, not an unlabelled box.
+  const [broken, setBroken] = useState(false);
   const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
   const decide = (status: RequestStatus, reason = '') =>
     void run(() => desk.setRequestStatus(row, status, reason), `${kind} ${DONE[status]}.`);
@@ -132,13 +135,15 @@ export const RequestDetail = observer(function RequestDetail({
         <Line label="Document" value={row.id} />
         <RequestHistory desk={desk} row={row} />
         {row.type === 'deposit' &&
-          (row.imageUrl === '' ? (
-            <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
+          (row.imageUrl === '' || broken ? (
+            <Text style={consoleStyles.muted}>
+              {broken ? 'The screenshot could not be loaded.' : 'No screenshot was stored.'}
+            </Text>
           ) : (
             <Image
               source={{ uri: row.imageUrl }}
-              accessibilityRole="image"
               accessibilityLabel="Deposit screenshot"
+              onError={() => setBroken(true)}
               resizeMode="contain"
               style={styles.screenshot}
             />

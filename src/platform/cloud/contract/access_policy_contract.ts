@@ -122,6 +122,20 @@ const seeded: [string, DocumentData][] = [
     { uid: 'gone', email: emailOf('gone'), createdAt: at },
   ],
   ['other/x', { any: 'thing' }],
+  // An entry of the operators' log, about the approval of d5.
+  [
+    'operator_log/seen',
+    {
+      action: 'approve',
+      operatorUid: 'op1',
+      operatorEmail: emailOf('op1'),
+      at,
+      target: 'users/u1/deposits/d5',
+      customerUid: 'u1',
+      fromStatus: 'pending',
+      toStatus: 'approved',
+    },
+  ],
 ];
 
 // The writes the app itself makes, as it makes them.
@@ -874,6 +888,12 @@ const refused: Row[] = [
     'op1',
     (db) => db.doc('payment_methods/new').set({ isActive: true, owner: 'me' }),
   ],
+  [
+    'an operator deciding with a copy that names another customer',
+    'op1',
+    forgedDecision({ copy: { userId: 'u2' } }),
+  ],
+  ['a customer reading a log entry', 'u1', (db) => db.doc('operator_log/seen').get()],
   ['an operator listing the directory', 'op1', (db) => db.collection('phone_directory').get()],
   ['an operator writing anything no rule names', 'op1', (db) => db.doc('other/y').set({ a: 1 })],
 ];
@@ -1052,6 +1072,9 @@ const allowed: Row[] = [
     'op1',
     (db) => db.collection('operator_log').where('target', '==', 'users/u1/deposits/d1').get(),
   ],
+  ["an operator reads a customer's deposit", 'op1', (db) => db.doc('users/u1/deposits/d5').get()],
+  ['an operator reads a withdrawal copy', 'op1', (db) => db.doc('all_withdrawls/w9').get()],
+  ['an operator lists the operator log', 'op1', (db) => db.collection('operator_log').get()],
   ['an operator approves a deposit, its copy and log entry', 'op1', decide('approved', d1)],
   [
     'an operator rejects a withdrawal with a reason',

@@ -1,4 +1,5 @@
 import {
+  type ComponentRef,
   createContext,
   type ReactNode,
   useCallback,
@@ -31,7 +32,7 @@ export function useConsoleDialogs(): ConsoleDialogs {
  */
 export function ConsoleDialogHost({ children }: { children: ReactNode }) {
   const [render, setRender] = useState<((close: () => void) => ReactNode) | null>(null);
-  const behind = useRef<View>(null);
+  const behind = useRef<ComponentRef<typeof View>>(null);
   const close = useCallback(() => setRender(null), []);
   const [dialogs] = useState<ConsoleDialogs>(() => ({
     open: (next) => setRender(() => next),
@@ -52,7 +53,7 @@ export function ConsoleDialogHost({ children }: { children: ReactNode }) {
 }
 
 function DialogBox({ children, onClose }: { children: ReactNode; onClose: () => void }) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(box);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

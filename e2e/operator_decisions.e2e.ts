@@ -24,10 +24,14 @@ async function openConsole(beside: Awaited<ReturnType<typeof openApp>>): Promise
   return page;
 }
 
-/** The demo customer's pending withdrawal, chosen on the console's Withdrawals page. */
+/**
+ * The demo customer's withdrawal, chosen on the console's Withdrawals page among all statuses,
+ * so that it stays in the list once decided.
+ */
 async function chooseWithdrawal(desk: Page): Promise<void> {
   await desk.getByRole('tab', { name: /^Withdrawals/ }).click();
-  await desk.getByRole('button', { name: /withdrawal W-\w{4}-\w{4} of Rs 1000\.0/ }).click();
+  await desk.getByRole('radio', { name: 'All' }).click();
+  await desk.getByRole('row', { name: /withdrawal W-\w{4}-\w{4} of Rs 1000\.0/ }).click();
   await desk.getByRole('region', { name: 'Withdrawal details' }).waitFor();
 }
 

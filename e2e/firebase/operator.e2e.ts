@@ -103,9 +103,8 @@ describe('the operator console on Firebase', () => {
     await app.getByRole('button', { name: /^Deposit \+ Rs 2500\.0/ }).click();
     await app.getByText('Waiting for the operator').waitFor();
 
-    await desk
-      .getByRole('button', { name: /^pending deposit D-\w{4}-\w{4} of Rs 2500\.0/ })
-      .click();
+    await desk.getByRole('radio', { name: 'All' }).click();
+    await desk.getByRole('row', { name: /^pending deposit D-\w{4}-\w{4} of Rs 2500\.0/ }).click();
     await desk.getByRole('button', { name: 'Approve deposit' }).click();
     await desk.getByText('Deposit approved.').waitFor();
     await desk.getByText(new RegExp(`^Approved by ${escaped(OPERATORS[0].email)}, `)).waitFor();
@@ -125,8 +124,9 @@ describe('the operator console on Firebase', () => {
     await app.getByRole('button', { name: /^Withdraw - Rs 1200\.0/ }).click();
     await details.getByText('Waiting for the operator').waitFor();
     await desk.getByRole('tab', { name: /^Withdrawals/ }).click();
+    await desk.getByRole('radio', { name: 'All' }).click();
     await desk
-      .getByRole('button', { name: /^pending withdrawal W-\w{4}-\w{4} of Rs 1200\.0/ })
+      .getByRole('row', { name: /^pending withdrawal W-\w{4}-\w{4} of Rs 1200\.0/ })
       .click();
     await desk.getByRole('button', { name: 'Reject withdrawal' }).click();
     const dialog = desk.getByRole('dialog', { name: 'Reject this withdrawal?' });
@@ -161,8 +161,9 @@ describe('the operator console on Firebase', () => {
     const [first, second] = [await openConsole(OPERATORS[0]), await openConsole(OPERATORS[1])];
     for (const desk of [first, second]) {
       await desk.getByRole('tab', { name: /^Withdrawals/ }).click();
+      await desk.getByRole('radio', { name: 'All' }).click();
       await desk
-        .getByRole('button', { name: /^pending withdrawal W-\w{4}-\w{4} of Rs 700\.0/ })
+        .getByRole('row', { name: /^pending withdrawal W-\w{4}-\w{4} of Rs 700\.0/ })
         .click();
     }
     await second.getByRole('button', { name: 'Reject withdrawal' }).click();

@@ -1,9 +1,11 @@
+import { autorun } from 'mobx';
+
 import { settings } from '../config/settings';
 import { ensureBindingInitialized, runApp } from '../platform/app_binding';
 import { Cloud } from '../platform/cloud/cloud';
 import { log } from '../utils/log';
 import { ConsoleDialogHost } from './console_dialog';
-import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
+import { CONSOLE_TITLE, ConsoleScreen, consoleTitle } from './console_screen';
 import { ConsoleSignIn } from './console_sign_in';
 import { OperatorDesk } from './operator_desk';
 import {
@@ -13,6 +15,11 @@ import {
   OperatorSessionContext,
   signInOperator,
 } from './operator_session';
+
+/** The page's title says what waits, for as long as the desk runs; answers its stop. */
+function titleFollows(desk: OperatorDesk): () => void {
+  return autorun(() => (document.title = consoleTitle(desk.waiting.waiting)));
+}
 
 /** The console for `session`, with room for its dialogs. */
 function consoleFor(desk: OperatorDesk, session: OperatorSession, cloudLine: string) {
@@ -45,6 +52,7 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
   if (!operator) throw new Error('The embedded cloud did not open.');
   const desk = new OperatorDesk(operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
   desk.start();
+  titleFollows(desk);
   runApp(
     consoleFor(
       desk,
@@ -76,16 +84,23 @@ async function openOnFirebase(): Promise<void> {
       />,
     );
   let desk: OperatorDesk | null = null;
+  let stopTitle = () => undefined as void;
+  const close = () => {
+    stopTitle();
+    desk?.stop();
+    desk = null;
+    document.title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
+  };
   const open = () => {
     const user = auth.currentUser;
     if (user === null || user.email === null) return showSignIn();
     const identity = { uid: user.uid, email: user.email };
-    desk?.stop();
+    close();
     desk = new OperatorDesk(database, identity);
     desk.start();
+    stopTitle = titleFollows(desk);
     const signOut = async () => {
-      desk?.stop();
-      desk = null;
+      close();
       await auth.signOut();
       showSignIn();
     };

@@ -117,7 +117,10 @@ describe('the operator console on Firebase', () => {
 
     await desk.getByRole('tab', { name: /^Customers/ }).click();
     await desk.getByRole('button', { name: `Approve account: ${customer.name}` }).click();
-    await desk.getByRole('button', { name: `Set to pending: ${customer.name}` }).waitFor();
+    // Approved, the account leaves the list of those waiting.
+    await desk
+      .getByRole('button', { name: `Approve account: ${customer.name}` })
+      .waitFor({ state: 'detached' });
     await expectAccessible(desk);
 
     await app.getByRole('button', { name: 'Back' }).click();

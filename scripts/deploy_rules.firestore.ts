@@ -105,8 +105,15 @@ test("the inline screenshot of requests and copies is kept out of single-field i
   );
 });
 
+/** The rules' line breaks: a brace added after a new line stands two lines below the last. */
+const RULES_LINES = readFileSync('firestore.rules', 'utf8').split('\n').length - 1;
+
 test.each([
-  ['a syntax error', (rules: string) => `${rules}\n}`, 'does not compile'],
+  [
+    'a syntax error',
+    (rules: string) => `${rules}\n}`,
+    `firestore.rules does not compile:\n  line ${RULES_LINES + 2}, column 1: Unexpected '}'.\n`,
+  ],
   [
     'an unknown method',
     (rules: string) => rules.replace('allow read', 'allow rread'),
@@ -119,6 +126,8 @@ test.each([
 
   expect(refused).toMatchObject({ code: 1, deployed: null });
   expect(refused.stderr).toContain(problem);
+  // Said in lines, not as the emulator's JSON.
+  expect(refused.stderr).not.toContain('{"');
 });
 
 const sideways = { fieldPath: 'status', order: 'SIDEWAYS' };

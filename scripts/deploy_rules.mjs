@@ -10,6 +10,26 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadOperatorEnv } from './operator_env.mjs';
 
+/**
+ * The emulator's refusal as lines an operator reads: "L231:1 Unexpected '}'." inside a JSON error
+ * becomes "  line 231, column 1: Unexpected '}'."; an answer of another shape is shown as it came.
+ */
+function compileErrors(answer) {
+  let message;
+  try {
+    message = JSON.parse(answer).error?.message;
+  } catch {
+    message = undefined;
+  }
+  if (typeof message !== 'string') return answer;
+  return message
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !/^Error compiling rules:?$/.test(line.trim()))
+    .map((line) => line.replace(/^L(\d+):(\d+) /, 'line $1, column $2: '))
+    .map((line) => `  ${line}`)
+    .join('\n');
+}
+
 function fail(message) {
   process.stderr.write(`${message}\n`);
   process.exit(1);
@@ -61,7 +81,7 @@ if (emulator) {
     body: JSON.stringify({ rules: { files: [{ name: files.firestore, content: source }] } }),
   });
   const answer = await response.text();
-  if (!response.ok) fail(`${files.firestore} does not compile:\n${answer}`);
+  if (!response.ok) fail(`${files.firestore} does not compile:\n${compileErrors(answer)}`);
   // What the emulator only warns about (an unknown method or function), a deploy refuses.
   const issues = (JSON.parse(answer).issues ?? []).map(
     ({ sourcePosition: at, description }) => `  line ${at?.line}: ${description}`,

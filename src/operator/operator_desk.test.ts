@@ -10,13 +10,12 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
+import { LOCAL_OPERATOR } from './operator_session';
 import { PAGE_SIZE } from './request_list';
 
 let testCloud: TestCloud;
 let desk: OperatorDesk;
 let uid: string;
-
-const OPERATOR = { uid: 'local-operator', email: 'operator@local-cloud', operator: true };
 
 const GOOD_SETTINGS = {
   announcement: 'Closed on Friday',
@@ -32,7 +31,11 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.database, testCloud.operator.functionsAs(OPERATOR));
+  desk = new OperatorDesk(
+    testCloud.operator.asOperator(LOCAL_OPERATOR),
+    LOCAL_OPERATOR,
+    testCloud.operator.functionsAs({ ...LOCAL_OPERATOR, operator: true }),
+  );
   desk.start();
   desk.customers.setFilter('all');
   await when(() => desk.customers.customers.length === 1);

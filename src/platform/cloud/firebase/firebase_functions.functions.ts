@@ -25,9 +25,13 @@ async function idToken(email: string): Promise<string> {
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
+function emulatorAt() {
+  return { host: host!, port: Number(port) };
+}
+
 function client(token: string | null): FirebaseFunctions {
   return new FirebaseFunctions(
-    { projectId, region: 'us-central1', emulator: { host: host!, port: Number(port) } },
+    { projectId, region: 'us-central1', emulator: emulatorAt() },
     async () => token,
   );
 }
@@ -71,6 +75,18 @@ describe("the console's call of the password reset", () => {
     );
 
     expect(password).toMatch(/^[a-z2-9]{10}$/);
+  });
+
+  it('says plainly when the project has no such function deployed', async () => {
+    const elsewhere = new FirebaseFunctions(
+      { projectId: 'demo-without-functions', region: 'us-central1', emulator: emulatorAt() },
+      async () => null,
+    );
+
+    await expect(elsewhere.resetCustomerPassword('anyone')).rejects.toMatchObject({
+      code: 'functions/not-found',
+      message: 'The server functions are not deployed on this project (npm run deploy-functions).',
+    });
   });
 
   it('says plainly when the server cannot be reached', async () => {

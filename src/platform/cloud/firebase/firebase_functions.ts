@@ -68,6 +68,13 @@ export class FirebaseFunctions implements CloudFunctions {
     } catch {
       throw functionsError('UNAVAILABLE', 'The server could not be reached. Try again.');
     }
+    // The project answers an unknown function with a plain 404 page.
+    if (response.status === 404) {
+      throw functionsError(
+        'NOT_FOUND',
+        'The server functions are not deployed on this project (npm run deploy-functions).',
+      );
+    }
     let answer: CallableAnswer;
     try {
       answer = (await response.json()) as CallableAnswer;

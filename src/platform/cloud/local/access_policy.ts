@@ -25,7 +25,8 @@ export type AccessRequest =
       readonly path: string;
       /** The document before the write; undefined when the write creates it. */
       readonly before: DocumentData | undefined;
-      readonly after: DocumentData;
+      /** The document after the write; undefined when the write deletes it. */
+      readonly after: DocumentData | undefined;
       /** Any document as it stands before the batch. */
       readonly getBefore: (path: string) => DocumentData | undefined;
       /** Any document as it would stand after the whole batch. */
@@ -63,6 +64,11 @@ interface UpdateContext extends CreateContext {
   readonly before: DocumentData;
 }
 
+interface DeleteContext extends ReadContext {
+  /** The document deleted; undefined when it was missing already. */
+  readonly before: DocumentData | undefined;
+}
+
 interface Rule {
   /** A document path with {wildcards}; listing matches its collection. */
   readonly match: string;
@@ -70,6 +76,7 @@ interface Rule {
   readonly list?: (context: ReadContext) => boolean;
   readonly create?: (context: CreateContext) => boolean;
   readonly update?: (context: UpdateContext) => boolean;
+  readonly delete?: (context: DeleteContext) => boolean;
 }
 
 const anyone = () => true;
@@ -249,7 +256,11 @@ const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateCon
 const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
   isText(before.uid) && getBefore(`users/${before.uid}`) === undefined;
 
-// Anything no rule names is refused; no document is ever deleted (the port cannot delete one).
+/** An entry that names the caller: theirs to remove when they delete their account. */
+const isOwnEntry = ({ caller, before }: DeleteContext) =>
+  caller.uid !== null && before !== undefined && before.uid === caller.uid;
+
+// Anything no rule names is refused.
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
   // under their own id with no deposits counted, with their login e-mail, the number in it and
@@ -257,7 +268,8 @@ const rules: readonly Rule[] = [
   // identity, e-mail, exchange credentials or creation time; the deposit count moves up by one,
   // in the batch that files that deposit. Their device's messaging token is theirs to save and
   // to take off at sign-out, so no one else can stop or steal their messages. Never listed, so
-  // no one can browse other customers' records.
+  // no one can browse other customers' records. Theirs to delete with their account; their
+  // requests stay, the back office's record of the money they reported.
   {
     match: 'users/{uid}',
     get: isOwner,
@@ -275,6 +287,7 @@ const rules: readonly Rule[] = [
       isOwner(context) &&
       keeps(['status', 'uid', 'email', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context) &&
       countsOneDeposit(context),
+    delete: isOwner,
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
   // them as "pending" in the shape the back office works from, stamped with the time of the
@@ -297,12 +310,14 @@ const rules: readonly Rule[] = [
   { match: 'maintainance/{id}', get: anyone, list: anyone },
   // Phone number (its hash) to login e-mail: looked up by anyone who knows the number, never
   // listed; filed by each customer for their own number in their registration batch, and
-  // otherwise never changed, but for an entry whose account was removed.
+  // otherwise never changed, but for an entry whose account was removed. Deleted only by the
+  // customer it names, which frees the number.
   {
     match: 'phone_directory/{id}',
     get: anyone,
     create: isOwnNewEntry,
     update: (context) => namesRemovedAccount(context) && isOwnNewEntry(context),
+    delete: isOwnEntry,
   },
 ];
 
@@ -334,8 +349,9 @@ export function allows(caller: Caller, request: AccessRequest): boolean {
       case 'list':
         return rule.list?.({ caller, params }) ?? false;
       case 'write': {
-        const { before, ...write } = request;
-        const context = { caller, params, ...write };
+        const { before, after, ...write } = request;
+        if (after === undefined) return rule.delete?.({ caller, params, before }) ?? false;
+        const context = { caller, params, after, ...write };
         return before === undefined
           ? (rule.create?.({ ...context, before }) ?? false)
           : (rule.update?.({ ...context, before }) ?? false);

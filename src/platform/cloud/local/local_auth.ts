@@ -201,6 +201,21 @@ export class LocalAuth implements Auth {
     });
   }
 
+  async reauthenticate(password: string): Promise<void> {
+    this._faults.check('auth.reauthenticate');
+    return this._queue.run(async () => {
+      const uid = this._requireUser();
+      if (!password) throw authError('auth/missing-password');
+      await this._readAccounts();
+      const account = this._accounts.find((candidate) => candidate.uid === uid);
+      // Removed meanwhile, in another tab or by the back office: the session is no longer good.
+      if (!account) throw authError('auth/user-token-expired');
+      if (!(await verifyPassword(password, account.password))) {
+        throw authError('auth/invalid-credential');
+      }
+    });
+  }
+
   async deleteCurrentUser(): Promise<void> {
     this._faults.check('auth.deleteUser');
     return this._queue.run(async () => {

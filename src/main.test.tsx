@@ -116,14 +116,14 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(screen.queryByText('Secure & Trusted')).toBeNull();
   expect(notifications).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
   expect(await screen.findByText(RESET_CONFIRM_TITLE)).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Cancel'));
+  await fireEvent.press(screen.getByLabelText('Cancel'));
   await waitFor(() => expect(screen.queryByText(RESET_CONFIRM_TITLE)).toBeNull());
   expect(reset).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
-  fireEvent.press(await screen.findByLabelText('Reset'));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(await screen.findByLabelText('Reset'));
 
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
@@ -144,8 +144,8 @@ test('a damaged record met after the start gets the same screen, and a reset sta
 
   expect(await screen.findByText(LOCAL_DATA_TITLE)).toBeTruthy();
   expect(screen.queryByText('Secure & Trusted')).toBeNull();
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
-  fireEvent.press(await screen.findByLabelText('Reset'));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(await screen.findByLabelText('Reset'));
 
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(await keyValues.getItem(`${documentKeyPrefix}phone_directory/damaged`)).toBeNull();

@@ -462,7 +462,7 @@ describe('a failed stream', () => {
     expect(failures.slice(7)).toEqual([130_000, 131_000, 133_000, 137_000]);
   });
 
-  it.each([
+  it.each<[string, () => void | Promise<void>]>([
     ['a sign-out', () => Mirror.stopMirroringListeners()],
     ['another customer', () => Mirror.startUserMirroringListeners('someone-else')],
   ])('is not followed again after %s', async (_case, next) => {

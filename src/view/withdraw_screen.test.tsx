@@ -213,9 +213,8 @@ test('a second press before the first has finished files no second request', asy
   await fill({});
   // Both presses land before the button can redraw as busy.
   const button = screen.getByRole('button', { name: 'Request Withdrawal' });
-  await navigate(() => {
-    fireEvent.press(button);
-    fireEvent.press(button);
+  await navigate(async () => {
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
   });
   await waitFor(() => expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']));
 

@@ -140,9 +140,8 @@ test('a second press while the first is under way reports no second deposit', as
   await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
   // Both presses land before the button can redraw as busy.
   const button = screen.getByRole('button', { name: 'SUBMIT DEPOSIT' });
-  await navigate(() => {
-    fireEvent.press(button);
-    fireEvent.press(button);
+  await navigate(async () => {
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
   });
   await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRequestDate } from '../utils/request_date';
@@ -20,12 +21,16 @@ const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Withdrawals', flex: 0.8 },
   { title: 'Pending', flex: 0.7 },
   { title: 'Registered', flex: 1.4 },
-  { title: 'Action', flex: 1.3 },
+  { title: 'Action', flex: 2.4 },
 ];
 
-/** Every customer with the counts of their requests; approve an account or set it back. */
+/**
+ * Every customer with the counts of their requests; approve an account or set it back, or delete
+ * it on the customer's request (a second press confirms).
+ */
 export const CustomersPage = observer(function CustomersPage({ desk }: { desk: OperatorDesk }) {
   const { notice, run } = useNotice();
+  const [confirming, setConfirming] = useState<string | null>(null);
   const customers = desk.customers;
   return (
     <View style={styles.page}>
@@ -59,7 +64,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                 <Text style={[consoleStyles.cell, { flex: 1.4 }]}>
                   {formatRequestDate(user.createdAt?.toDate() ?? null)}
                 </Text>
-                <View style={{ flex: 1.3, alignItems: 'flex-start' }}>
+                <View style={styles.actions}>
                   <ConsoleButton
                     label={approved ? 'Set to pending' : 'Approve account'}
                     accessibilityLabel={`${approved ? 'Set to pending' : 'Approve account'}: ${who}`}
@@ -70,6 +75,22 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                         `${who}: account ${approved ? 'set back to pending' : 'approved'}.`,
                       )
                     }
+                  />
+                  <ConsoleButton
+                    label={confirming === user.uid ? 'Confirm delete' : 'Delete'}
+                    accessibilityLabel={`${confirming === user.uid ? 'Confirm delete' : 'Delete'}: ${who}`}
+                    tone="reject"
+                    onPress={() => {
+                      if (confirming !== user.uid) {
+                        setConfirming(user.uid);
+                        return;
+                      }
+                      setConfirming(null);
+                      void run(
+                        () => desk.deleteCustomer(user.uid),
+                        `${who}: account deleted; their requests stay.`,
+                      );
+                    }}
                   />
                 </View>
               </View>
@@ -86,4 +107,5 @@ const styles = StyleSheet.create({
   table: { flex: 1, padding: 0, overflow: 'hidden' },
   status: { fontWeight: '700', textTransform: 'capitalize' },
   empty: { padding: 12 },
+  actions: { flex: 2.4, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

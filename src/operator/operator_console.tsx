@@ -16,7 +16,7 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
   if (!operator) throw new Error('The operator console runs on the embedded local cloud only.');
-  const desk = new OperatorDesk(operator.database);
+  const desk = new OperatorDesk(operator.database, (uid) => operator.deleteAccount(uid));
   desk.start();
   runApp(<ConsoleScreen desk={desk} />);
   await afterShown();

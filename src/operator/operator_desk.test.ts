@@ -3,6 +3,7 @@ import { when } from 'mobx';
 import { settings } from '../config/settings';
 import { Collections, Paths } from '../data/collections';
 import { loginEmail } from '../data/login_email';
+import { phoneDirectoryId } from '../data/phone_directory';
 import { RequestStatuses } from '../data/status';
 import { Cloud } from '../platform/cloud/cloud';
 import { Timestamp } from '../platform/cloud/timestamp';
@@ -28,7 +29,9 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.database);
+  desk = new OperatorDesk(testCloud.operator.database, (account) =>
+    testCloud.operator.deleteAccount(account),
+  );
   desk.start();
   await when(() => desk.customers.length === 1 && desk.allRows.length === 3);
   uid = desk.customers[0].user.uid;
@@ -70,6 +73,25 @@ describe('the operator desk', () => {
     await when(() => desk.customers[0].user.status === 'approved');
     await desk.setAccountStatus(uid, 'pending');
     expect((await testCloud.operator.get(Paths.user(uid)))?.status).toBe('pending');
+  });
+
+  it('deletes a customer on request: record, directory entry and sign-in account go, requests stay', async () => {
+    const email = loginEmail(settings.demoCustomer.phone);
+    const entry = Paths.phoneEntry(phoneDirectoryId(settings.demoCustomer.phone));
+    expect((await testCloud.operator.get(entry))?.uid).toBe(uid);
+    const requests = desk.allRows.length;
+
+    await desk.deleteCustomer(uid);
+
+    await when(() => desk.customers.length === 0);
+    expect(await testCloud.operator.get(Paths.user(uid))).toBeUndefined();
+    expect(await testCloud.operator.get(entry)).toBeUndefined();
+    expect(testCloud.operator.findAccount(email)).toBeNull();
+    expect((await testCloud.operator.list(Paths.userDeposits(uid))).length).toBeGreaterThan(0);
+    expect((await testCloud.operator.list(Collections.allDeposits)).length).toBe(2);
+    expect(requests).toBe(3);
+    // Once more, as after a failure midway: nothing left to delete is no error.
+    await desk.deleteCustomer(uid);
   });
 
   it('writes nothing for refused input', async () => {

@@ -8,6 +8,8 @@ import {
 } from 'mobx';
 
 import { Collections, Paths } from '../data/collections';
+import { registeredNumber } from '../data/login_email';
+import { phoneDirectoryId, PhoneDirectoryFields } from '../data/phone_directory';
 import {
   PaymentMethodFields,
   readPaymentMethod,
@@ -83,7 +85,11 @@ export class OperatorDesk {
   private readonly _stops: Unsubscribe[] = [];
   private readonly _requestStops = new Map<string, Unsubscribe>();
 
-  constructor(private readonly _database: Database) {
+  constructor(
+    private readonly _database: Database,
+    /** Removes a customer's sign-in account. */
+    private readonly _deleteAccount: (uid: string) => Promise<void>,
+  ) {
     makeObservable<OperatorDesk, '_setRequests' | '_setUsers' | '_setError'>(this, {
       users: observableRef,
       requests: observableShallow,
@@ -169,6 +175,30 @@ export class OperatorDesk {
       [UserFields.status]: status,
       [UserFields.updatedAt]: FieldValue.serverTimestamp(),
     });
+  }
+
+  /**
+   * Deletes a customer on their request from outside the app, as the app's own deletion does:
+   * their record and the directory entries that name them, then their sign-in account. Their
+   * requests and the copies stay, the record of the money reported. Again after a failure, it
+   * finishes what is left.
+   */
+  async deleteCustomer(uid: string): Promise<void> {
+    const record = (await this._database.doc(Paths.user(uid)).get()).data() ?? {};
+    const numbers = new Set<string>();
+    for (const number of [
+      typeof record.email === 'string' ? registeredNumber(record.email) : null,
+      record.phone,
+    ]) {
+      if (typeof number === 'string' && number !== '') numbers.add(number);
+    }
+    const batch = this._database.batch().delete(this._database.doc(Paths.user(uid)));
+    for (const number of numbers) {
+      const entry = this._database.doc(Paths.phoneEntry(phoneDirectoryId(number)));
+      if ((await entry.get()).get(PhoneDirectoryFields.uid) === uid) batch.delete(entry);
+    }
+    await batch.commit();
+    await this._deleteAccount(uid);
   }
 
   /** Moves a request to its final status, in the customer's own record and in the copy. */

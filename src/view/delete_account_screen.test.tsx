@@ -35,7 +35,7 @@ afterEach(() => {
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const deleteWith = async (password: string) => {
-  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.changeText(screen.getByLabelText('Current Password'), password);
   await navigate(() => fireEvent.press(screen.getByRole('button', { name: 'Delete My Account' })));
 };
 /** Whether the record, the directory entry, the request and its copy are stored. */

@@ -55,7 +55,7 @@ export function DeleteAccountScreen() {
           <Text style={styles.body}>{AGAIN_TEXT}</Text>
           <Form onSubmit={() => void controller.deleteAccount()}>
             <PasswordField
-              label="Password"
+              label="Current Password"
               hint="Your password"
               controller={controller.passwordController}
             />

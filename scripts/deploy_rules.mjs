@@ -6,13 +6,15 @@
 // compile the Firestore rules; --write does the same check before deploying.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { loadOperatorEnv } from './operator_env.mjs';
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
   process.exit(1);
 }
 
-if (existsSync('.env')) process.loadEnvFile('.env');
+const settingProblem = loadOperatorEnv();
+if (settingProblem) fail(settingProblem);
 const write = process.argv.includes('--write');
 const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
 if (!projectId)

@@ -10,6 +10,7 @@ import {
 import { Paths } from '../data/collections';
 import { WithdrawalFields, type WithdrawalDocument } from '../data/request_records';
 import { RequestStatuses } from '../data/status';
+import { trimBlank } from '../data/typed_text';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
 import { NewRequestWrite } from '../services/new_request_write';
@@ -96,9 +97,9 @@ export class WithdrawController extends Controller {
       ToastUtils.showError('Enter a valid amount', 'Error');
       return;
     }
-    // Checked as stored: ten spaces are no account number.
-    const accountTitle = this.accountTitleController.text.trim();
-    const accountNumber = this.accountNumberController.text.trim();
+    // Checked as stored: ten blank characters are no account number.
+    const accountTitle = trimBlank(this.accountTitleController.text);
+    const accountNumber = trimBlank(this.accountNumberController.text);
     if (accountTitle === '' || accountNumber.length < MIN_ACCOUNT_NUMBER_LENGTH) {
       ToastUtils.showError('Check account details', 'Error');
       return;

@@ -6,6 +6,7 @@ import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
+import { blankKinds, blankOf } from '../testing/blank_samples';
 import { navigate } from '../testing/render_navigator';
 import { navigationRef, Nav } from '../toolkit/navigation';
 import { overlays } from '../toolkit/overlays/overlay_store';
@@ -83,6 +84,15 @@ describe('the form is checked before anything else runs', () => {
     ['a 9-digit number padded to 11', { number: ' 123456789 ' }, 'Check account details'],
     ['a number of ten spaces', { number: '          ' }, 'Check account details'],
     ['a bank payout without a bank', { method: 'Bank' }, 'Please select a bank'],
+    ...blankKinds.flatMap((kind): [string, Form, string][] => [
+      [`a title of ${kind}`, { title: blankOf(kind, 3) }, 'Check account details'],
+      [`a number of ten of ${kind}`, { number: blankOf(kind, 10) }, 'Check account details'],
+      [
+        `a 9-digit number between ${kind}`,
+        { number: `${blankOf(kind, 2)}123456789${blankOf(kind, 2)}` },
+        'Check account details',
+      ],
+    ]),
   ])('%s is refused', async (_case, form, message) => {
     const limit = jest.spyOn(TransactionLimitService, 'canMakeWithdrawal');
     await fill(form);

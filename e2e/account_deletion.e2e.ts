@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
-import { openApp } from './browser';
-import { fillSignUp, register, waitForLogin } from './demo_customer';
+import { openAnotherTab, openApp } from './browser';
+import { fillSignUp, LAUNCH_TIMEOUT, register, waitForLogin } from './demo_customer';
 
 const CUSTOMER = { name: 'Nadia Shah', phone: '03219876543', password: 'nadia-pass' };
 
@@ -80,5 +80,34 @@ describe('deleting an account in the browser', () => {
     await page.getByRole('heading', { name: 'Without the app' }).waitFor();
     await page.getByText(/Please delete my Ketrix Zevi account/).waitFor();
     await page.screenshot({ path: 'screenshots/delete_account_page.png', fullPage: true });
+  });
+
+  it('the console deletes a customer on request from outside the app: signed out, the number free again', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const asking = { name: 'Omar Farooq', phone: '03331112244', password: 'omar-pass' };
+    await register(page, asking);
+    const { page: desk } = await openAnotherTab(session, '/operator');
+    await desk.setViewportSize({ width: 1280, height: 800 });
+    await desk
+      .getByRole('heading', { name: /Operator console/ })
+      .waitFor({ timeout: LAUNCH_TIMEOUT });
+    await desk.getByRole('tab', { name: /^Customers/ }).click();
+
+    await desk.getByRole('button', { name: `Delete: ${asking.name}` }).click();
+    await desk.getByRole('button', { name: `Confirm delete: ${asking.name}` }).click();
+    await desk.getByText(`${asking.name}: account deleted; their requests stay.`).waitFor();
+    await desk
+      .getByRole('button', { name: `Delete: ${asking.name}` })
+      .waitFor({ state: 'detached' });
+    await desk.screenshot({ path: 'screenshots/console_customer_deleted.png' });
+
+    // The app's tab hears that its session ended; a new start asks the number to sign up.
+    await page.waitForFunction('window.ketrixLocalCloud.currentUserEmail() === null');
+    await page.reload();
+    await waitForLogin(page);
+    await page.getByLabel('WhatsApp Number').fill(asking.phone);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Register Now' }).waitFor();
   });
 });

@@ -5,6 +5,7 @@ import { Cloud } from '../platform/cloud/cloud';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { TransactionLimitService } from '../services/transaction_limit_service';
+import { TransactionController } from './transaction_controller';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
 import { blankKinds, blankOf } from '../testing/blank_samples';
 import { navigate } from '../testing/render_navigator';
@@ -217,6 +218,34 @@ test('a withdrawal stored though its write answers as refused is a success, file
   expect(await harness.operator.get(`all_withdrawls/${stored.id}`)).toMatchObject(stored.data);
   expect(Nav.currentRoute).toBe('/home');
   expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
+});
+
+test('a write whose answer is lost and whose read-back fails is said to be unconfirmed, and the history shows it', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  harness.operator.faults.failAnswerNext('database.commit');
+  // The limit check reads first: only the read after the write fails.
+  const database = Cloud.database();
+  const batchOf = database.batch.bind(database);
+  jest.spyOn(database, 'batch').mockImplementation(() => {
+    const batch = batchOf();
+    const commit = batch.commit.bind(batch);
+    batch.commit = () => {
+      harness.operator.faults.failNext('database.get');
+      return commit();
+    };
+    return batch;
+  });
+  await fill({});
+  await submit();
+
+  expect(shownBars()).toEqual([
+    'Not confirmed: We could not confirm your request. Check your history before sending it again.',
+  ]);
+  expect(Nav.currentRoute).toBe('/home');
+  const stored = await onlyWithdrawal();
+  const history = new TransactionController();
+  await history.fetchTransactions();
+  expect(history.transactions.map((entry) => entry.id)).toEqual([stored.id]);
 });
 
 test('a second press before the first has finished files no second request', async () => {

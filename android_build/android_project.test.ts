@@ -254,24 +254,29 @@ describe('the generated Android project', () => {
 
 describe("the phone's starting window and launcher icon", () => {
   const res = 'app/src/main/res';
-  const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+  const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
   /** Every file of a res folder, by its path under res/. */
   const files = (root: string) =>
     readdirSync(root).flatMap((folder) =>
       readdirSync(join(root, folder)).map((name) => `${folder}/${name}`),
     );
-  const templateRes = join(projectRoot, 'node_modules/expo-template-bare-minimum/android', res);
 
   test('no image of the template is left in the generated resources', () => {
     const templateImages = new Set(
-      files(templateRes)
-        .filter((file) => /\.(png|webp)$/.test(file))
-        .map((file) => digest(join(templateRes, file))),
+      execFileSync('tar', ['-tzf', template], { encoding: 'utf8' })
+        .split('\n')
+        .filter((entry) => entry.startsWith(`package/android/${res}/`))
+        .filter((entry) => /\.(png|webp)$/.test(entry))
+        .map((entry) => digest(execFileSync('tar', ['-xzOf', template, entry]))),
     );
+    // The starting-window placeholder at least: the check must have something to find.
+    expect(templateImages.size).toBeGreaterThanOrEqual(5);
     const generated = files(join(plain.android, res));
 
     expect(
-      generated.filter((file) => templateImages.has(digest(join(plain.android, res, file)))),
+      generated.filter((file) =>
+        templateImages.has(digest(readFileSync(join(plain.android, res, file)))),
+      ),
     ).toEqual([]);
     // The template's starting-window image is there in every density, drawn over with ours.
     expect(generated.filter((file) => file.endsWith('/splashscreen_logo.png'))).toHaveLength(5);

@@ -24,20 +24,22 @@ const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Account', flex: 1 },
   { title: 'Deposits filed', flex: 0.9 },
   { title: 'Registered', flex: 1.4 },
-  { title: 'Action', flex: 2.2 },
+  { title: 'Action', flex: 2.6 },
 ];
 
 /**
- * The customers a page at a time; approve an account or set it back, and reset a forgotten
- * password.
+ * The customers a page at a time; approve an account or set it back, reset a forgotten
+ * password, or delete an account on the customer's request (a second press confirms each of the
+ * last two).
  */
 export const CustomersPage = observer(function CustomersPage({ desk }: { desk: OperatorDesk }) {
   const { notice, setNotice, run } = useNotice();
-  // The customer whose reset waits for the operator's confirmation, and the password just set.
   const [confirming, setConfirming] = useState<string | null>(null);
+  // The customer whose reset waits for the operator's confirmation, and the password just set.
+  const [confirmingReset, setConfirmingReset] = useState<string | null>(null);
   const [reset, setReset] = useState<NewPassword | null>(null);
   const resetPassword = async (uid: string, who: string) => {
-    setConfirming(null);
+    setConfirmingReset(null);
     setReset(null);
     try {
       setReset({ who, password: await desk.resetPassword(uid) });
@@ -90,7 +92,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
               <ConsoleCell flex={1.4}>
                 {formatRequestDate(user.createdAt?.toDate() ?? null)}
               </ConsoleCell>
-              <ConsoleControlCell flex={2.2}>
+              <ConsoleControlCell flex={2.6}>
                 <ConsoleButton
                   label={approved ? 'Set to pending' : 'Approve account'}
                   accessibilityLabel={`${approved ? 'Set to pending' : 'Approve account'}: ${who}`}
@@ -102,7 +104,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                     )
                   }
                 />
-                {confirming === user.uid ? (
+                {confirmingReset === user.uid ? (
                   <>
                     <ConsoleButton
                       label="Confirm reset"
@@ -113,14 +115,32 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                     <ConsoleButton
                       label="Cancel"
                       accessibilityLabel={`Keep the password: ${who}`}
-                      onPress={() => setConfirming(null)}
+                      onPress={() => setConfirmingReset(null)}
                     />
                   </>
                 ) : (
                   <ConsoleButton
                     label="Reset password"
                     accessibilityLabel={`Reset password: ${who}`}
-                    onPress={() => setConfirming(user.uid)}
+                    onPress={() => setConfirmingReset(user.uid)}
+                  />
+                )}
+                {desk.deletesCustomers && (
+                  <ConsoleButton
+                    label={confirming === user.uid ? 'Confirm delete' : 'Delete'}
+                    accessibilityLabel={`${confirming === user.uid ? 'Confirm delete' : 'Delete'}: ${who}`}
+                    tone="reject"
+                    onPress={() => {
+                      if (confirming !== user.uid) {
+                        setConfirming(user.uid);
+                        return;
+                      }
+                      setConfirming(null);
+                      void run(
+                        () => desk.deleteCustomer(user.uid),
+                        `${who}: account deleted; their requests stay.`,
+                      );
+                    }}
                   />
                 )}
               </ConsoleControlCell>

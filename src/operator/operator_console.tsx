@@ -55,6 +55,7 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
     LOCAL_OPERATOR,
     // The embedded cloud's server side, called as the embedded operator with the role.
     operator.functionsAs({ ...LOCAL_OPERATOR, operator: true }),
+    (uid) => operator.deleteAccount(uid),
   );
   desk.start();
   titleFollows(desk);

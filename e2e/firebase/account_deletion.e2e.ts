@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { openApp } from '../browser';
 import { backOffice, closeBackOffice, type Customer, register } from './firebase_steps';
 
-const customer: Customer = { phone: '03214440003', name: 'Hina Baig', password: 'hina-pass' };
+const customer: Customer = { phone: '03214440004', name: 'Hina Baig', password: 'hina-pass' };
 const entry = `phone_directory/${createHash('sha256').update(customer.phone).digest('hex')}`;
 
 afterAll(closeBackOffice);

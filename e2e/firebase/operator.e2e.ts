@@ -10,8 +10,7 @@ import { backOffice, closeBackOffice, type Customer, register } from './firebase
 // The operator's console on Firebase: its own export (npm run operator's build), served on its
 // own origin, on the same emulators as the app. Operators are Auth accounts granted the role by
 // npm run grant-operator; a customer's account is refused at the door.
-// A number of its own: the suites share one emulator and run side by side.
-const customer: Customer = { phone: '03214440004', name: 'Bilal Ahmed', password: 'bilal-pass' };
+const customer: Customer = { phone: '03214440003', name: 'Bilal Ahmed', password: 'bilal-pass' };
 const OPERATORS = [
   { email: 'desk.one@ketrix.test', password: 'desk-one-pass' },
   { email: 'desk.two@ketrix.test', password: 'desk-two-pass' },

@@ -1,0 +1,33 @@
+import { Pressable, type Insets, type PressableProps } from 'react-native';
+
+import { HitArea } from './hit_area';
+
+/** A target of at least 48 × 48 dp, the least a finger finds without a second try. */
+export const MIN_TOUCH_TARGET = 48;
+
+/**
+ * A pressable drawn smaller than a finger needs, whose target the slop widens on every side
+ * (`horizontal`, `vertical`), on the phone and in the browser alike.
+ */
+export function SlopPressable({
+  slop,
+  children,
+  ...props
+}: Omit<PressableProps, 'hitSlop'> & { slop: { horizontal?: number; vertical?: number } }) {
+  const insets: Insets = {
+    left: slop.horizontal ?? 0,
+    right: slop.horizontal ?? 0,
+    top: slop.vertical ?? 0,
+    bottom: slop.vertical ?? 0,
+  };
+  return (
+    <Pressable {...props} hitSlop={insets}>
+      {(state) => (
+        <>
+          {typeof children === 'function' ? children(state) : children}
+          <HitArea slop={insets} />
+        </>
+      )}
+    </Pressable>
+  );
+}

@@ -16,6 +16,7 @@ import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
 import { supportMessage } from '../utils/support_message';
 import { AnnouncementsController } from './announcements_controller';
+import { TransactionController } from './transaction_controller';
 
 /** Where the screen stands: waiting for the first read, showing, or with nothing to show. */
 export type DetailsPhase = 'loading' | 'shown' | 'missing' | 'failed';
@@ -55,8 +56,15 @@ export class RequestDetailsController extends Controller {
       .onSnapshot(
         (snapshot) => {
           const data = snapshot.data();
-          if (data === undefined) this._show('missing', null);
-          else this._show('shown', readRequestDetails(this.type, this.id, data));
+          if (data === undefined) {
+            this._show('missing', null);
+            return;
+          }
+          this._show('shown', readRequestDetails(this.type, this.id, data));
+          // The history behind this screen shows what this screen shows.
+          if (Get.isRegistered(TransactionController)) {
+            Get.find(TransactionController).showRequest(this.type, this.id, data);
+          }
         },
         (error) => {
           log(`❌ Error following ${this.type} ${this.id}: ${String(error)}`);

@@ -8,6 +8,7 @@ import { shownBars, startApp, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
 import { Nav } from '../toolkit/navigation';
 import { RequestDetailsScreen, MISSING_REQUEST_TEXT } from './request_details_screen';
+import { TransactionController } from './transaction_controller';
 import { BROKEN_SCREENSHOT_TEXT, NO_SCREENSHOT_TEXT } from './request_screenshot';
 
 let harness: AppHarness;
@@ -107,6 +108,31 @@ test('a history card opens its deposit: what was sent where, and an approval sho
   expect(screen.getByLabelText('Approved, 05 Mar 2025, 11:30 AM')).toBeTruthy();
   expect(screen.queryByText('Waiting for the operator')).toBeNull();
   expect(rowValue('Last change')).toBe('05 Mar 2025, 11:30 AM');
+});
+
+test('back from details, the history card shows the status the details showed, with no reload', async () => {
+  await harness.operator.set(`users/${uid}/deposits/d1`, DEPOSIT);
+  await harness.operator.set(`users/${uid}/deposits/d2`, { ...DEPOSIT, createdAt: at(9) });
+  await openFromHistory(/^Deposit \+ Rs 500\.0, EASYPAISA, PENDING, 05 Mar 2025, 10:00 AM/);
+  await screen.findByText('Deposit Details');
+  const loads = jest.spyOn(TransactionController.prototype, 'fetchTransactions');
+
+  await act(() => harness.operator.update(`users/${uid}/deposits/d1`, { status: 'approved' }));
+  await screen.findByText('APPROVED');
+  // The other request changes too, unseen: its card stays as the last load read it.
+  await act(() => harness.operator.update(`users/${uid}/deposits/d2`, { status: 'rejected' }));
+  await press('Back');
+
+  expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+  expect(
+    screen
+      .getAllByRole('button', { name: /^Deposit/ })
+      .map((card) => card.props.accessibilityLabel),
+  ).toEqual([
+    expect.stringMatching(/^Deposit \+ Rs 500\.0, EASYPAISA, APPROVED, 05 Mar 2025, 10:00 AM/),
+    expect.stringMatching(/^Deposit \+ Rs 500\.0, EASYPAISA, PENDING, 05 Mar 2025, 09:00 AM/),
+  ]);
+  expect(loads).not.toHaveBeenCalled();
 });
 
 test("a withdrawal's details show the account it is paid to and the bank", async () => {

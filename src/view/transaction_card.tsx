@@ -14,8 +14,8 @@ import { IconBadge } from '../widgets/icon_badge';
 const tint = (color: string, alpha: string) => `${color}${alpha}`;
 
 /**
- * One request of the history: kind, date, status on the left; amount and method on the right.
- * A button that opens the request's details.
+ * One request of the history: kind, date, status on the left; amount, method and reference on
+ * the right. A button that opens the request's details.
  */
 export const TransactionCard = memo(function TransactionCard({ entry }: { entry: HistoryEntry }) {
   const isDeposit = entry.type === 'Deposit';
@@ -26,10 +26,11 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
   const amount = requestAmountText(type, entry.amount);
   const date = formatRequestDate(entry.createdAt?.toDate() ?? null);
   const method = entry.method.toUpperCase();
+  const reference = requestReference(type, entry.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entry.type} ${amount}, ${method}, ${status.label}, ${date}, reference ${requestReference(type, entry.id)}`}
+      accessibilityLabel={`${entry.type} ${amount}, ${method}, ${status.label}, ${date}, reference ${reference}`}
       accessibilityHint="Opens the request's details"
       onPress={() => Nav.to('RequestDetailsScreen', { type, id: entry.id })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -45,6 +46,7 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
       <View style={styles.right}>
         <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>
         <Text style={styles.method}>{method}</Text>
+        <Text style={styles.reference}>{reference}</Text>
       </View>
     </Pressable>
   );
@@ -71,4 +73,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 16, fontWeight: '700' },
   method: { fontSize: 11, color: AppColors.greyText },
+  reference: { fontSize: 11, color: AppColors.greyText, letterSpacing: 0.5 },
 });

@@ -73,6 +73,7 @@ export const RequestDetail = observer(function RequestDetail({
         <Line label="Number" value={row.customerPhone} />
         <Line label="Method" value={row.method.toUpperCase()} />
         <Line label={row.type === 'deposit' ? 'Sent to' : 'Pay to'} value={row.account} />
+        {row.type === 'deposit' && <Line label="Transaction ID" value={row.transactionId} />}
         <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
         <Line label="Document" value={row.id} />
         {row.type === 'deposit' &&

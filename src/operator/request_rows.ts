@@ -30,6 +30,8 @@ export interface RequestRow {
   createdAt: Timestamp | null;
   /** Deposits: the receiving account it was sent to; withdrawals: the customer's own account. */
   account: string;
+  /** The deposit's transaction id as the customer gave it; empty when none. */
+  transactionId: string;
   /** The deposit's screenshot address; empty for withdrawals. */
   imageUrl: string;
   customerName: string;
@@ -68,6 +70,7 @@ export function toRow(request: StoredRequest, owner: UserRecord | undefined): Re
     status: read.status.toLowerCase(),
     createdAt: read.createdAt,
     account,
+    transactionId: type === 'deposit' ? asText(data[DepositFields.transactionId]) : '',
     imageUrl: type === 'deposit' ? asText(data[DepositFields.imageUrl]) : '',
     customerName: owner?.name ?? '',
     customerPhone: owner?.phone ?? '',

@@ -96,6 +96,7 @@ test('a history card opens its deposit: what was sent where, and an approval sho
   ]);
   expect(screen.getByText('Waiting for the operator')).toBeTruthy();
   expect(screen.getByLabelText('Payment screenshot')).toBeTruthy();
+  expect(screen.queryByText('Transaction ID')).toBeNull();
 
   await act(() =>
     harness.operator.update(`users/${uid}/deposits/d1`, {
@@ -133,6 +134,13 @@ test('back from details, the history card shows the status the details showed, w
     expect.stringMatching(/^Deposit \+ Rs 500\.0, EASYPAISA, PENDING, 05 Mar 2025, 09:00 AM/),
   ]);
   expect(loads).not.toHaveBeenCalled();
+});
+
+test("a deposit's transaction id shows with the account it was sent to", async () => {
+  await harness.operator.set(`users/${uid}/deposits/d1`, { ...DEPOSIT, transactionId: 'TID-881' });
+  await openDetails('deposit', 'd1');
+  await screen.findByText('Deposit Details');
+  expect(rowValue('Transaction ID')).toBe('TID-881');
 });
 
 test("a withdrawal's details show the account it is paid to and the bank", async () => {

@@ -144,6 +144,9 @@ function AccountRows({ details }: { details: RequestDetails }) {
         <Row label="Method" value={method} />
         <Row label="Account holder" value={details.sentToAccountHolder} />
         <Row label="Account number" value={details.sentToAccountNumber} />
+        {details.transactionId === '' ? null : (
+          <Row label="Transaction ID" value={details.transactionId} />
+        )}
       </>
     );
   }

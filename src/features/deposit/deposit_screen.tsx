@@ -43,6 +43,9 @@ const DepositBody = observer(function DepositBody({ controller }: Props) {
 
 const DepositForm = observer(function DepositForm({ controller }: Props) {
   const [amount] = useState(() => new TextEditingController(controller.amountText));
+  const [transactionId] = useState(
+    () => new TextEditingController(controller.transactionIdText),
+  );
   return (
     <ClampingScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{`Minimum Amount is Rs. ${MIN_DEPOSIT}`}</Text>
@@ -64,6 +67,17 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
       </View>
       <Text style={styles.heading}>Payment Proof</Text>
       <ScreenshotPicker controller={controller} />
+      <View style={styles.transactionId}>
+        <Form onSubmit={() => void controller.submit()}>
+          <CustomTextField
+            label=""
+            hint="Transaction ID (optional)"
+            controller={transactionId}
+            obscureText={false}
+            onChanged={(text) => controller.setTransactionIdText(text)}
+          />
+        </Form>
+      </View>
       <SubmitArea controller={controller} />
     </ClampingScrollView>
   );
@@ -107,6 +121,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
+  transactionId: { marginTop: 16 },
   submit: { marginTop: 24 },
   button: { marginTop: 16 },
 });

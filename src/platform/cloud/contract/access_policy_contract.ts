@@ -433,13 +433,11 @@ const refused: Row[] = [
       ['as a number', 8812345678],
       ['as null', null],
     ] as const
-  ).map(
-    ([what, transactionId]): Row => [
-      `opening a deposit with a transaction id ${what}`,
-      'u1',
-      openDeposit('d2', newDeposit({ transactionId })),
-    ],
-  ),
+  ).map(([what, transactionId]): Row => [
+    `opening a deposit with a transaction id ${what}`,
+    'u1',
+    openDeposit('d2', newDeposit({ transactionId })),
+  ]),
   ...(
     [
       ['of nothing but a status', { status: 'pending' }],

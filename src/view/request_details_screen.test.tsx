@@ -143,6 +143,28 @@ test("a deposit's transaction id shows with the account it was sent to", async (
   expect(rowValue('Transaction ID')).toBe('TID-881');
 });
 
+test('a pending request says how long it has waited, moving on, and the hours of its kind; decided, neither', async () => {
+  await harness.operator.set('timings/main', {
+    depositeTime: '24/7',
+    withdrawTime: '10 AM - 11 PM',
+  });
+  await harness.operator.set(`users/${uid}/withdrawals/w1`, WITHDRAWAL);
+  jest.setSystemTime(at(12, 30).toMillis());
+  await openDetails('withdrawal', 'w1');
+  await screen.findByText('Withdrawal Details');
+  const note = () => screen.getByTestId('next-step');
+  expect(note()).toHaveTextContent(
+    'Waiting for 2 hours.The operator pays out withdrawals during withdrawal hours: 10 AM - 11 PM.',
+  );
+
+  await act(() => jest.advanceTimersByTime(60 * 60_000));
+  expect(note()).toHaveTextContent(/^Waiting for 3 hours\./);
+
+  await act(() => harness.operator.update(`users/${uid}/withdrawals/w1`, { status: 'approved' }));
+  await screen.findByText('APPROVED');
+  expect(screen.queryByTestId('next-step')).toBeNull();
+});
+
 test("a withdrawal's details show the account it is paid to and the bank", async () => {
   await harness.operator.set(`users/${uid}/withdrawals/w1`, { ...WITHDRAWAL, status: 'rejected' });
 

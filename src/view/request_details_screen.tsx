@@ -18,6 +18,7 @@ import { AnnouncementsController } from './announcements_controller';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestScreenshot } from './request_screenshot';
 import { RequestTimelineView } from './request_timeline_view';
+import { RequestWaitNote } from './request_wait_note';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';
@@ -109,6 +110,7 @@ const DetailsBody = observer(function DetailsBody({
         <Row label="Submitted" value={formatRequestDate(details.createdAt?.toDate() ?? null)} />
         <Row label="Last change" value={formatRequestDate(details.updatedAt?.toDate() ?? null)} />
       </View>
+      <RequestWaitNote details={details} />
       <View style={styles.card}>
         <Text style={styles.heading}>{isDeposit ? 'Sent to' : 'Paid out to'}</Text>
         <AccountRows details={details} />

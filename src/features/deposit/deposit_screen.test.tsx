@@ -198,3 +198,13 @@ test('accounts that cannot be loaded leave a form without cards and no message',
   expect(screen.queryAllByRole('radio')).toEqual([]);
   expect(shownBars()).toEqual([]);
 });
+
+test("the form says who checks the deposit and in which hours, from the operator's settings", async () => {
+  await harness.operator.set('timings/main', { depositeTime: '9 AM - 9 PM' });
+  await navigate(() => Nav.back());
+  await navigate(() => Nav.to('SingleDepositScreen'));
+  await screen.findByText('Select Deposit Method');
+  expect(screen.getByTestId('next-step')).toHaveTextContent(
+    'The operator checks deposits during deposit hours: 9 AM - 9 PM. Its status shows on home and in History.',
+  );
+});

@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomTextField } from '../../widgets/custom_textfield';
 import { Form } from '../../widgets/form';
+import { FormNextStep } from '../../widgets/form_next_step';
 import { GradientButton } from '../../widgets/gradient_button';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
@@ -78,6 +79,9 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
           />
         </Form>
       </View>
+      <View style={styles.nextStep}>
+        <FormNextStep type="deposit" />
+      </View>
       <SubmitArea controller={controller} />
     </ClampingScrollView>
   );
@@ -122,6 +126,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   transactionId: { marginTop: 16 },
-  submit: { marginTop: 24 },
+  nextStep: { marginTop: 24 },
+  submit: { marginTop: 16 },
   button: { marginTop: 16 },
 });

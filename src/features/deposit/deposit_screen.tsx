@@ -44,9 +44,7 @@ const DepositBody = observer(function DepositBody({ controller }: Props) {
 
 const DepositForm = observer(function DepositForm({ controller }: Props) {
   const [amount] = useState(() => new TextEditingController(controller.amountText));
-  const [transactionId] = useState(
-    () => new TextEditingController(controller.transactionIdText),
-  );
+  const [transactionId] = useState(() => new TextEditingController(controller.transactionIdText));
   return (
     <ClampingScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{`Minimum Amount is Rs. ${MIN_DEPOSIT}`}</Text>

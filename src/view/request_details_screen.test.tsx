@@ -233,6 +233,58 @@ test('"Copy" puts the reference on the clipboard and says so', async () => {
   expect(shownBars()).toEqual([`Success: Reference ${reference} copied`]);
 });
 
+describe('"Share"', () => {
+  const RECEIPT = [
+    'Ketrix Zevi deposit receipt',
+    `Reference: ${requestReference('deposit', 'd1')}`,
+    'Type: Deposit',
+    'Amount: + Rs 500.0',
+    'Method: EASYPAISA',
+    'Transaction ID: TID-881',
+    'Status: APPROVED',
+    'Date: 05 Mar 2025, 10:00 AM',
+  ].join('\n');
+
+  beforeEach(async () => {
+    await harness.operator.set(`users/${uid}/deposits/d1`, {
+      ...DEPOSIT,
+      status: 'approved',
+      transactionId: 'TID-881',
+    });
+    await openDetails('deposit', 'd1');
+    await screen.findByText('Deposit Details');
+  });
+
+  test('offers the plain-text receipt to the share sheet, and says nothing more', async () => {
+    await press('Share the receipt');
+    expect(harness.device.sharer.shared).toEqual([
+      { text: RECEIPT, title: `Receipt ${requestReference('deposit', 'd1')}` },
+    ]);
+    expect(harness.device.clipboard.written).toEqual([]);
+    expect(shownBars()).toEqual([]);
+  });
+
+  test('put away by the customer: nothing is copied', async () => {
+    harness.device.sharer.outcome = 'dismissed';
+    await press('Share the receipt');
+    expect(harness.device.clipboard.written).toEqual([]);
+    expect(shownBars()).toEqual([]);
+  });
+
+  test('without a share sheet: the receipt is copied, and the bar says so', async () => {
+    harness.device.sharer.outcome = 'unavailable';
+    await press('Share the receipt');
+    expect(harness.device.clipboard.written).toEqual([RECEIPT]);
+    expect(shownBars()).toEqual(['Success: Receipt copied. Paste it where you want to keep it.']);
+  });
+
+  test('a share that fails says so', async () => {
+    jest.spyOn(harness.device.sharer, 'shareText').mockRejectedValue(new Error('no activity'));
+    await press('Share the receipt');
+    expect(shownBars()).toEqual(['Error: Could not share the receipt']);
+  });
+});
+
 describe('"Need help?"', () => {
   test("opens the operator's WhatsApp chat with the request in the message", async () => {
     await harness.operator.set('timings/current', { whatsappNo: '0300-7654321' });

@@ -19,6 +19,7 @@ import { RequestDetailsController } from './request_details_controller';
 import { RequestScreenshot } from './request_screenshot';
 import { RequestTimelineView } from './request_timeline_view';
 import { RequestWaitNote } from './request_wait_note';
+import { ShareReceiptButton } from './share_receipt_button';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';
@@ -125,6 +126,7 @@ const DetailsBody = observer(function DetailsBody({
         <Text style={styles.heading}>Timeline</Text>
         <RequestTimelineView steps={requestTimeline(details)} />
       </View>
+      <ShareReceiptButton controller={controller} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Need help? Message the operator on WhatsApp"

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 export interface TermsRowProps {
   accepted: boolean;
@@ -11,18 +12,19 @@ export interface TermsRowProps {
 /** The terms check box with its sentence; a tap anywhere on the row ticks or unticks it. */
 export function TermsRow({ accepted, onChange }: TermsRowProps) {
   return (
-    <Pressable
+    <SlopPressable
       accessibilityRole="checkbox"
       aria-checked={accepted}
       accessibilityLabel="I agree to the Terms & Privacy Policy"
       onPress={() => onChange(!accepted)}
+      slop={{ vertical: 14 }}
       style={styles.row}
     >
       <View style={[styles.box, accepted && styles.ticked]}>
         {accepted && <Icon name="check" size={14} color={AppColors.white} />}
       </View>
       <Text style={styles.text}>I agree to the Terms & Privacy Policy</Text>
-    </Pressable>
+    </SlopPressable>
   );
 }
 

@@ -20,6 +20,7 @@ import { RequestScreenshot } from './request_screenshot';
 import { RequestTimelineView } from './request_timeline_view';
 import { RequestWaitNote } from './request_wait_note';
 import { ShareReceiptButton } from './share_receipt_button';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';
@@ -98,15 +99,16 @@ const DetailsBody = observer(function DetailsBody({
               {controller.reference}
             </Text>
           </View>
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel="Copy reference"
             onPress={() => void controller.copyReference()}
+            slop={{ vertical: 7 }}
             style={styles.copy}
           >
             <Icon name="content-copy" size={18} color={AppColors.brandGreenDark} />
             <Text style={styles.copyText}>Copy</Text>
-          </Pressable>
+          </SlopPressable>
         </View>
         <Row label="Submitted" value={formatRequestDate(details.createdAt?.toDate() ?? null)} />
         <Row label="Last change" value={formatRequestDate(details.updatedAt?.toDate() ?? null)} />

@@ -11,6 +11,7 @@ import {
   type UnifiedDepositController,
 } from './deposit_controller';
 import { depositLogos } from './deposit_logos';
+import { SlopPressable } from '../../widgets/slop_pressable';
 
 const SELECT_MS = 200;
 
@@ -62,15 +63,15 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
         </View>
         <View pointerEvents="box-none" style={styles.numberRow}>
           <Text pointerEvents="none" style={styles.number}>{`Ac #: ${number}`}</Text>
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel={`Copy ${number}`}
-            hitSlop={8}
+            slop={{ horizontal: 14, vertical: 14 }}
             onPress={() => controller.copyAccountNumber(entry)}
             style={styles.copy}
           >
             <Icon name="content-copy" size={16} color={AppColors.subtle} />
-          </Pressable>
+          </SlopPressable>
         </View>
       </View>
       <View pointerEvents="none">

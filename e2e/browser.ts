@@ -36,11 +36,14 @@ const openSessions: AppSession[] = [];
 
 const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
 
-/** Runs axe-core on what the page shows now; answers its moderate, serious and critical violations. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/**
+ * Runs axe-core on what the page shows now; answers its moderate, serious and critical
+ * violations, or with `everyImpact` its minor ones too.
+ */
+export async function accessibilityViolations(page: Page, everyImpact = false): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .filter((violation) => everyImpact || FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>

@@ -69,8 +69,8 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
       <View style={styles.transactionId}>
         <Form onSubmit={() => void controller.submit()}>
           <CustomTextField
-            label=""
-            hint="Transaction ID (optional)"
+            label="Transaction ID (optional)"
+            hint="As the wallet's confirmation gives it"
             controller={transactionId}
             obscureText={false}
             onChanged={(text) => controller.setTransactionIdText(text)}

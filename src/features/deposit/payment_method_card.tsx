@@ -66,7 +66,8 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
           <SlopPressable
             accessibilityRole="button"
             accessibilityLabel={`Copy ${number}`}
-            slop={{ horizontal: 14, vertical: 14 }}
+            // Reaching away from the card's middle, so a tap there still chooses the card.
+            slop={{ left: 4, right: 24, vertical: 14 }}
             onPress={() => controller.copyAccountNumber(entry)}
             style={styles.copy}
           >

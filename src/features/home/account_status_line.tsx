@@ -30,7 +30,7 @@ export const AccountStatusLine = observer(function AccountStatusLine({
     return (
       <View style={[styles.status, styles.neutral]} testID="account-status">
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={AppColors.subtle} />
+          <ActivityIndicator size="small" color={AppColors.subtle} accessibilityLabel="Checking" />
           <Text style={[styles.statusText, styles.neutralText]}>{CHECKING_STATUS_TEXT}</Text>
         </View>
       </View>

@@ -14,27 +14,35 @@ export async function photographChecked(page: Page, name: string): Promise<void>
 }
 
 /**
- * Notes, from now on, every account status the dashboard shows: each text its status line
- * takes, in order, however briefly (a MutationObserver's record, read with `statusesShown`).
+ * Notes, from now on and after every load of the page, each account status the dashboard shows:
+ * every text its status line takes, in order, however briefly (a MutationObserver's record, read
+ * with `statusesShown`).
  */
 export async function recordStatuses(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const holder = window as unknown as { statusesShown: string[] };
-    holder.statusesShown = [];
+  const install = () => {
+    const holder = window as unknown as { statusesShown?: string[] };
+    if (holder.statusesShown !== undefined) return;
+    const shown: string[] = [];
+    holder.statusesShown = shown;
     const note = () => {
       const line = document.querySelector('[data-testid="account-status"]')?.textContent ?? '';
-      if (line !== '' && holder.statusesShown.at(-1) !== line) holder.statusesShown.push(line);
+      if (line !== '' && shown.at(-1) !== line) shown.push(line);
     };
-    new MutationObserver(note).observe(document.body, {
+    // The document itself: an init script runs before it has an element.
+    new MutationObserver(note).observe(document, {
       subtree: true,
       childList: true,
       characterData: true,
     });
-  });
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
 }
 
 export function statusesShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { statusesShown: string[] }).statusesShown);
+  return page.evaluate(
+    () => (window as unknown as { statusesShown?: string[] }).statusesShown ?? [],
+  );
 }
 
 /** The receipt's lines once "Share" has copied it (a browser without a share sheet). */

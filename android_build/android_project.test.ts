@@ -216,10 +216,10 @@ describe('the generated Android project', () => {
     );
   });
 
-  // expo carries the next SDK's template inside itself; the project pins its own SDK's.
+  // The project pins its own SDK's template: the one expo carries may be another SDK's.
   test('is generated from the template of the SDK and React Native in package.json', () => {
     expect(plain.output).toContain(`expo-template-bare-minimum ${templateJson.version}`);
-    // The next SDK's template asks for configuration changes this React Native does not know.
+    // Another SDK's template asks for configuration changes this React Native does not know.
     const templateManifest = readFileSync(
       join(projectRoot, 'node_modules/expo-template-bare-minimum/android', mainManifest),
       'utf8',

@@ -56,7 +56,9 @@ function rows(run: number, result: LoadResult): BenchRow[] {
   return [
     {
       figure: `${name}: requests stored (the app said)`,
-      value: `${result.stored} / ${result.requests} (${result.reportedStored})`,
+      value:
+        `${result.stored} / ${result.requests} (${result.reportedStored}` +
+        `${result.reportedUnconfirmed > 0 ? `, ${result.reportedUnconfirmed} unconfirmed` : ''})`,
       goal: 'all, as the app said',
       held: result.stored === result.requests && result.reportedStored === result.stored,
     },
@@ -71,6 +73,13 @@ function rows(run: number, result: LoadResult): BenchRow[] {
       value: String(result.refusedWrites),
       goal: 'counted',
       held: true,
+    },
+    {
+      // Each request's first version and the back office's approval of about half of them.
+      figure: `${name}: copy writes per request, taken (sent) (64 KiB inline screenshots)`,
+      value: `${(result.copyWrites / result.stored).toFixed(2)} (${(result.copyAttempts / result.stored).toFixed(2)})`,
+      goal: '≤ 1.6',
+      held: result.copyWrites / result.stored <= 1.6,
     },
     {
       figure: `${name}: last approval to every copy equal`,

@@ -29,6 +29,9 @@ describe('app page harness', () => {
     expect(session.errors.filter((error) => !error.includes('ERR_BLOCKED_BY_CLIENT'))).toEqual([]);
     session.blocked.length = 0;
     session.errors.length = 0;
+    // The page is checked as it ends: on the app's first screen, not on a splash a busy machine
+    // still shows before the app's code has come.
+    await session.page.getByText('Welcome Back').waitFor({ state: 'visible' });
   });
 
   it('collects uncaught page errors and console errors', async () => {

@@ -2,6 +2,8 @@ import { openAnotherTab, openApp } from './browser';
 import { signInDemoInPage } from './demo_customer';
 import { waitForLocalCloud } from './local_cloud';
 
+const WRITES_PER_TAB = 50;
+
 describe('two tabs of the web app on the embedded local cloud', () => {
   it('share every write, each tab hears the other, and one sign-in holds for both', async () => {
     const first = await openApp();
@@ -49,9 +51,11 @@ describe('two tabs of the web app on the embedded local cloud', () => {
     await waitForLocalCloud(second.page);
     await first.page.evaluate(() => window.ketrixLocalCloud.set('shared/one', { created: true }));
 
+    // One write at a time in each tab, both tabs at once: every step reads the stored document
+    // and writes it back, so without a lock over both tabs their steps interleave and lose writes.
     await Promise.all(
       [first, second].map(async ({ page }, tab) => {
-        for (let index = 0; index < 10; index++) {
+        for (let index = 0; index < WRITES_PER_TAB; index++) {
           await page.evaluate(
             ([name, merge]) =>
               merge
@@ -66,6 +70,8 @@ describe('two tabs of the web app on the embedded local cloud', () => {
     await first.page.reload();
     await waitForLocalCloud(first.page);
     const stored = await first.page.evaluate(() => window.ketrixLocalCloud.get('shared/one'));
-    expect(Object.keys(stored ?? {}).filter((key) => key.startsWith('tab'))).toHaveLength(20);
+    expect(Object.keys(stored ?? {}).filter((key) => key.startsWith('tab'))).toHaveLength(
+      2 * WRITES_PER_TAB,
+    );
   });
 });

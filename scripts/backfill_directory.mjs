@@ -4,18 +4,19 @@
 // the service-account key that GOOGLE_APPLICATION_CREDENTIALS names. A dry run unless --write.
 // The numbers come from the login e-mails, on the settings' login mail domain
 // (EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, with the default of src/config/settings.ts).
-import { existsSync } from 'node:fs';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { accountEmailIn, backfillDirectory } from './directory_backfill.mjs';
+import { loadOperatorEnv } from './operator_env.mjs';
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
   process.exit(1);
 }
 
-if (existsSync('.env')) process.loadEnvFile('.env');
+const settingProblem = loadOperatorEnv();
+if (settingProblem) fail(settingProblem);
 const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
 if (!projectId)
   fail('No Firebase project: set EXPO_PUBLIC_FIREBASE_PROJECT_ID (see .env.example).');

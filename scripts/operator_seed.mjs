@@ -26,6 +26,19 @@ const FIELDS = {
   maintainance: { time: TEXT },
 };
 
+// The customer's exchange password goes to this site: https only, but for a test page on this
+// machine.
+function isSecureAddress(text) {
+  let address;
+  try {
+    address = new URL(text);
+  } catch {
+    return false;
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(address.hostname);
+  return address.protocol === 'https:' || (address.protocol === 'http:' && loopback);
+}
+
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What is wrong with the file's contents: one line per problem, none when it can be seeded. */
@@ -60,6 +73,11 @@ export function problemsOf(settings) {
       }
       for (const field of Object.keys(fields)) {
         if (!(field in data)) problems.push(`${at}: ${field} is missing`);
+      }
+      if (collection === 'timings' && typeof data.website === 'string') {
+        if (!isSecureAddress(data.website)) {
+          problems.push(`${at}: website must be an https:// address`);
+        }
       }
       if (collection === 'maintainance' && typeof data.time === 'string') {
         if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(data.time)) {
@@ -110,5 +128,15 @@ export async function seedOperator({ db, settings, write }) {
     }
   }
   if (write && report.created.length + report.changed.length > 0) await batch.commit();
+  const timings = new Set(Object.keys(settings.timings).map((id) => `timings/${id}`));
+  for (const path of report.notInFile) {
+    if (path.startsWith('timings/')) timings.add(path);
+  }
+  report.warnings =
+    timings.size > 1
+      ? [
+          `More than one timings document (${timings.size}): the app reads whichever comes first. Keep one.`,
+        ]
+      : [];
   return report;
 }

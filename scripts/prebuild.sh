@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Generates the native projects from the SDK's own template, which package.json pins: the
-# template that expo carries inside itself belongs to the next SDK. Takes expo prebuild's flags.
+# Generates the native projects from the SDK's own template, which package.json pins, so a new
+# expo never changes them by itself (expo 56 carried the next SDK's template inside itself).
+# Takes expo prebuild's flags.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -20,17 +20,20 @@ interface Run {
   stderr: string;
 }
 
-async function seed(...args: string[]): Promise<Run> {
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId,
-    GOOGLE_APPLICATION_CREDENTIALS: '',
-  };
+/** `npm run seed-operator -- ARGS`, through the script's own entry, in `env` over this one's. */
+async function seedIn(env: Record<string, string>, ...args: string[]): Promise<Run> {
   try {
     const { stdout, stderr } = await promisify(execFile)(
-      process.execPath,
-      ['scripts/seed_operator.mjs', ...args],
-      { env },
+      'bash',
+      ['scripts/operator_command.sh', 'scripts/seed_operator.mjs', ...args],
+      {
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId,
+          GOOGLE_APPLICATION_CREDENTIALS: '',
+          ...env,
+        },
+      },
     );
     return { code: 0, stdout, stderr };
   } catch (error) {
@@ -38,6 +41,8 @@ async function seed(...args: string[]): Promise<Run> {
     return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
 }
+
+const seed = (...args: string[]) => seedIn({}, ...args);
 
 function fileOf(name: string, contents: unknown): string {
   const path = join(folder, name);
@@ -110,4 +115,73 @@ test('a file with wrong fields is refused whole, naming each problem, and nothin
     expect(refused.stderr).toContain(problem);
   }
   expect(await emulator.backOffice.everything()).toEqual({});
+});
+
+test("the app's emulator setting names the emulator when FIRESTORE_EMULATOR_HOST is unset", async () => {
+  const run = await seedIn(
+    {
+      FIRESTORE_EMULATOR_HOST: '',
+      EXPO_PUBLIC_FIREBASE_EMULATORS: `auth=127.0.0.1:9,firestore=${process.env.FIRESTORE_EMULATOR_HOST}`,
+    },
+    '--write',
+  );
+  expect(run.stdout).toContain(
+    `on the Firestore emulator at ${process.env.FIRESTORE_EMULATOR_HOST}`,
+  );
+  expect(Object.keys(await emulator.backOffice.everything()).sort()).toEqual(seededPaths);
+
+  const mistyped = await seedIn({
+    FIRESTORE_EMULATOR_HOST: '',
+    EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestor=127.0.0.1:8080',
+  });
+  expect(mistyped.code).toBe(1);
+  expect(mistyped.stderr).toContain(
+    'entries that name no emulator and address: firestor=127.0.0.1:8080',
+  );
+});
+
+test.each([
+  ['http://play.ketrixzevi.app', false],
+  ['ftp://play.ketrixzevi.app', false],
+  ['play.ketrixzevi.app', false],
+  ['https://play.ketrixzevi.app', true],
+  ['http://127.0.0.1:8123/exchange', true],
+])('a website of %s is seeded: %s', async (website, seeded) => {
+  const file = fileOf('website.json', {
+    ...example,
+    timings: { current: { ...example.timings.current, website } },
+  });
+  const run = await seed('--write', file);
+  expect(run.code).toBe(seeded ? 0 : 1);
+  if (!seeded) expect(run.stderr).toContain('timings/current: website must be an https:// address');
+  expect(await emulator.backOffice.get('timings/current')).toEqual(
+    seeded ? expect.objectContaining({ website }) : undefined,
+  );
+});
+
+test('a second timings document is warned of: the app reads whichever comes first', async () => {
+  await emulator.backOffice.set('timings/old', example.timings.current);
+  const run = await seed('--write');
+  expect(run.code).toBe(0);
+  expect(run.stderr).toContain(
+    'Warning: More than one timings document (2): the app reads whichever comes first. Keep one.',
+  );
+  expect((await seed()).stderr).toContain('More than one timings document');
+});
+
+test('every operator command installs the dependencies before it runs', () => {
+  const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts as Record<
+    string,
+    string
+  >;
+  const operatorCommands = Object.entries(scripts).filter(([, command]) =>
+    /scripts\/\w+\.mjs/.test(command),
+  );
+  expect(operatorCommands.length).toBeGreaterThanOrEqual(3);
+  for (const [name, command] of operatorCommands) {
+    expect([name, command]).toEqual([
+      name,
+      expect.stringMatching(/^bash scripts\/operator_command\.sh /),
+    ]);
+  }
 });

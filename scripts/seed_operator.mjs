@@ -4,17 +4,19 @@
 // settings (EXPO_PUBLIC_FIREBASE_PROJECT_ID, from .env when there is one), with the
 // service-account key that GOOGLE_APPLICATION_CREDENTIALS names, or to the Firestore emulator
 // that FIRESTORE_EMULATOR_HOST names. A dry run unless --write.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { problemsOf, seedOperator } from './operator_seed.mjs';
+import { loadOperatorEnv } from './operator_env.mjs';
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
   process.exit(1);
 }
 
-if (existsSync('.env')) process.loadEnvFile('.env');
+const settingProblem = loadOperatorEnv();
+if (settingProblem) fail(settingProblem);
 const args = process.argv.slice(2);
 const write = args.includes('--write');
 const file = args.find((arg) => !arg.startsWith('--')) ?? 'scripts/operator_settings.example.json';
@@ -53,3 +55,4 @@ const lines = [
   ...list(report.notInFile),
 ];
 process.stdout.write(`${lines.join('\n')}\n`);
+for (const warning of report.warnings) process.stderr.write(`Warning: ${warning}\n`);

@@ -5,8 +5,9 @@ source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 
 ensure_dependencies
 
-# The embedded local cloud unless the caller asks otherwise (EXPO_PUBLIC_CLOUD=firebase).
-export EXPO_PUBLIC_CLOUD="${EXPO_PUBLIC_CLOUD:-local}"
+# The embedded local cloud unless the caller or a .env file asks otherwise (EXPO_PUBLIC_CLOUD=firebase).
+EXPO_PUBLIC_CLOUD=$(node scripts/chosen_cloud.mjs)
+export EXPO_PUBLIC_CLOUD
 export EXPO_OFFLINE=1
 
 # First free port from $PORT (8081 by default): a second copy or another Metro may hold it.

@@ -13,13 +13,17 @@ import { afterNextPaint } from './toolkit/after_next_paint';
 import { Get } from './toolkit/locator';
 import { OverlayHost } from './toolkit/overlays/overlay_host';
 import { log } from './utils/log';
+import { CloudSetupScreen } from './view/cloud_setup_screen';
 import { LocalDataScreen } from './view/local_data_screen';
 
 export { MyApp } from './my_app';
 export { splashExit } from './view/splash_exit';
 
-/** The start went through (failures logged), or the kept data cannot be read. */
-export type StartOutcome = 'started' | 'unreadable';
+/**
+ * The start went through (failures logged), the kept data cannot be read, or the build's cloud
+ * settings cannot be used.
+ */
+export type StartOutcome = 'started' | 'unreadable' | 'misconfigured';
 
 /**
  * The three controllers that live for the whole process, in this order: the auth controller
@@ -72,6 +76,15 @@ export async function startServices(restart: () => Promise<void>): Promise<Start
     if (CloudStartService.isUnreadableLocalData(error)) {
       showLocalDataScreen(error, restart);
       return 'unreadable';
+    }
+    if (CloudStartService.isSetupError(error)) {
+      log(`❌ Firebase initialization failed: ${String(error)}`);
+      runApp(
+        <SafeAreaProvider>
+          <CloudSetupScreen problem={error.message} />
+        </SafeAreaProvider>,
+      );
+      return 'misconfigured';
     }
     log(`❌ Firebase initialization failed: ${String(error)}`);
   }

@@ -11,12 +11,13 @@ import { documentKeyPrefix } from './platform/cloud/local/database/document_stor
 import { NavigationController } from './controllers/navigation_controller';
 import { BindingRoot } from './platform/app_binding';
 import { Messaging } from './platform/messaging/messaging';
-import { CloudStartService } from './services/cloud_start_service';
+import { CloudSetupError, CloudStartService } from './services/cloud_start_service';
 import { NotificationService } from './services/notification_service';
 import { resetToolkit } from './testing/reset_toolkit';
 import { openTestCloud } from './testing/test_cloud';
 import { Get } from './toolkit/locator';
 import { Nav } from './toolkit/navigation';
+import { CLOUD_SETUP_TITLE } from './view/cloud_setup_screen';
 import { LOCAL_DATA_TITLE, RESET_CONFIRM_TITLE, RESET_LABEL } from './view/local_data_screen';
 import { SPLASH_WAIT_MS } from './view/splash_screen';
 import { main } from './main';
@@ -99,6 +100,25 @@ test('the demo data is written after the first screen has painted, not before', 
   await waitFor(() => expect(order).toEqual(['demo data, splash shown: true']));
 });
 
+test('cloud settings that cannot be used stop the start on a screen that names them', async () => {
+  jest
+    .spyOn(CloudStartService, 'initialize')
+    .mockRejectedValue(
+      new CloudSetupError('EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: firestor=127.0.0.1:8080'),
+    );
+  const notifications = jest.spyOn(NotificationService, 'initialize');
+
+  await start();
+
+  expect(screen.getByText(CLOUD_SETUP_TITLE)).toBeTruthy();
+  expect(
+    screen.getByText('EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: firestor=127.0.0.1:8080'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Secure & Trusted')).toBeNull();
+  expect(notifications).not.toHaveBeenCalled();
+  expect(Get.isRegistered(AuthController)).toBe(false);
+});
+
 test('local data that cannot be read gets one screen; a confirmed reset erases it and starts the app', async () => {
   jest
     .spyOn(CloudStartService, 'initialize')
@@ -116,14 +136,14 @@ test('local data that cannot be read gets one screen; a confirmed reset erases i
   expect(screen.queryByText('Secure & Trusted')).toBeNull();
   expect(notifications).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
   expect(await screen.findByText(RESET_CONFIRM_TITLE)).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Cancel'));
+  await fireEvent.press(screen.getByLabelText('Cancel'));
   await waitFor(() => expect(screen.queryByText(RESET_CONFIRM_TITLE)).toBeNull());
   expect(reset).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
-  fireEvent.press(await screen.findByLabelText('Reset'));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(await screen.findByLabelText('Reset'));
 
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(reset).toHaveBeenCalledTimes(1);
@@ -144,8 +164,8 @@ test('a damaged record met after the start gets the same screen, and a reset sta
 
   expect(await screen.findByText(LOCAL_DATA_TITLE)).toBeTruthy();
   expect(screen.queryByText('Secure & Trusted')).toBeNull();
-  fireEvent.press(screen.getByLabelText(RESET_LABEL));
-  fireEvent.press(await screen.findByLabelText('Reset'));
+  await fireEvent.press(screen.getByLabelText(RESET_LABEL));
+  await fireEvent.press(await screen.findByLabelText('Reset'));
 
   expect(await screen.findByText('Secure & Trusted')).toBeTruthy();
   expect(await keyValues.getItem(`${documentKeyPrefix}phone_directory/damaged`)).toBeNull();

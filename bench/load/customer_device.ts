@@ -9,15 +9,22 @@ import type { WithdrawController } from '../../src/view/withdraw_controller';
 export interface CustomerDevice {
   readonly uid: string;
   register(): Promise<boolean>;
-  /** Whether the app reported the deposit stored. */
-  deposit(amount: number): Promise<boolean>;
-  /** Whether the app reported the withdrawal stored. */
-  withdraw(amount: number): Promise<boolean>;
+  /** What the app told the customer of the deposit. */
+  deposit(amount: number): Promise<Told>;
+  /** What the app told the customer of the withdrawal. */
+  withdraw(amount: number): Promise<Told>;
   whenIdle(): Promise<void>;
   /** Writes the rules refused, as the app logged them. */
   readonly refusals: number;
+  /** Copy documents this device wrote that the database took. */
+  readonly copyWrites: number;
+  /** Copy documents this device sent, taken or refused. */
+  readonly copyAttempts: number;
   close(): Promise<void>;
 }
+
+/** Stored, failed, or unconfirmed: the customer is asked to check the history. */
+export type Told = 'stored' | 'failed' | 'unconfirmed';
 
 export interface DeviceOptions {
   readonly host: string;
@@ -110,8 +117,10 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
   connectFirestoreEmulator(firestore, hostname, Number(port), {
     mockUserToken: { user_id: options.uid, email },
   });
+  const database = new FirebaseDatabase(firestore);
+  const copyWrites = countCopyWrites(database);
   Cloud.install({
-    database: new FirebaseDatabase(firestore),
+    database,
     auth: standInAuth(options.uid, email, CloudError),
     files: refusingFiles(CloudError),
   });
@@ -130,6 +139,12 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
     get refusals() {
       return refusals;
     },
+    get copyWrites() {
+      return copyWrites.count;
+    },
+    get copyAttempts() {
+      return copyWrites.attempts;
+    },
     register: async () => {
       await auth.registerUser(email, `Customer ${options.uid}`, password, options.phone);
       return auth.errorMessage === '';
@@ -143,7 +158,8 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
         () => {},
         'Easypaisa',
       );
-      return result.success;
+      if (result.unconfirmed) return 'unconfirmed';
+      return result.success ? 'stored' : 'failed';
     },
     withdraw: async (amount) => {
       const controller = new modules.WithdrawController();
@@ -152,7 +168,9 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
       controller.accountNumberController.text = '03451234567';
       const before = modules.bars.length;
       await controller.submitWithdrawal();
-      return modules.bars.slice(before).includes('Success: Withdrawal request submitted!');
+      const bars = modules.bars.slice(before);
+      if (bars.some((bar) => bar.startsWith('Not confirmed:'))) return 'unconfirmed';
+      return bars.includes('Success: Withdrawal request submitted!') ? 'stored' : 'failed';
     },
     whenIdle: () => modules.TransactionMirrorService.whenIdle(),
     close: async () => {
@@ -162,6 +180,44 @@ function build(options: DeviceOptions, { app: load, shared }: Loaders): Customer
       await deleteApp(app);
     },
   };
+}
+
+type DatabaseClass = import('../../src/platform/cloud/database').Database;
+
+const isCopy = (path: string) => /^(all_deposites|all_withdrawls)\//.test(path);
+
+/**
+ * Counts the copies written through this device's adapter, its own module copy: sent, and taken
+ * (a single write once it is answered, a batch's copies once it commits).
+ */
+function countCopyWrites(database: DatabaseClass): { count: number; attempts: number } {
+  const counted = { count: 0, attempts: 0 };
+  const documentClass = Object.getPrototypeOf(database.doc('all_deposites/probe')) as {
+    set(this: { path: string }, ...args: unknown[]): Promise<void>;
+  };
+  const set = documentClass.set;
+  documentClass.set = async function (this: { path: string }, ...args: unknown[]) {
+    if (isCopy(this.path)) counted.attempts++;
+    await set.apply(this, args);
+    if (isCopy(this.path)) counted.count++;
+  };
+  const batchClass = Object.getPrototypeOf(database.batch()) as {
+    set(this: object, ref: { path: string }, ...args: unknown[]): unknown;
+    commit(this: object): Promise<void>;
+  };
+  const copiesIn = new WeakMap<object, number>();
+  const batchSet = batchClass.set;
+  const commit = batchClass.commit;
+  batchClass.set = function (this: object, ref: { path: string }, ...args: unknown[]) {
+    if (isCopy(ref.path)) copiesIn.set(this, (copiesIn.get(this) ?? 0) + 1);
+    return batchSet.call(this, ref, ...args);
+  };
+  batchClass.commit = async function (this: object) {
+    counted.attempts += copiesIn.get(this) ?? 0;
+    await commit.call(this);
+    counted.count += copiesIn.get(this) ?? 0;
+  };
+  return counted;
 }
 
 type CloudErrorClass = typeof import('../../src/platform/cloud/cloud_error').CloudError;

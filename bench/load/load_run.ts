@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 
-import { openCustomerDevice, type CustomerDevice } from './customer_device';
+import { openCustomerDevice, type CustomerDevice, type Told } from './customer_device';
 
 // One copy of the SDK and of MobX for every device, as each phone has one.
 const mockFirebaseApp: unknown = jest.requireActual('firebase/app');
@@ -28,14 +28,22 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('react-native', () => ({ Platform: { OS: 'web' } }));
 jest.mock('idb', () => ({}));
+// A screenshot of a real transfer's size (64 KiB), inline since the upload is refused: a JPEG's
+// start and end around filler bytes.
+const mockScreenshot = (): Uint8Array => {
+  const tiny: Uint8Array = jest
+    .requireActual('../../src/testing/fixtures/tiny_jpeg')
+    .tinyJpegBytes();
+  const bytes = new Uint8Array(64 * 1024).fill(0x55);
+  bytes.set(tiny.subarray(0, tiny.length - 2));
+  bytes.set([0xff, 0xd9], bytes.length - 2);
+  return bytes;
+};
 // What the screens own: the picture modules, the navigator, the message bars, push messages.
 jest.mock('../../src/platform/device/device', () => ({
   Device: {
     jpegReencoder: { reencodeJpeg: async () => ({ uri: 'file:///cache/transfer.jpg' }) },
-    byteReader: {
-      readBytes: async () =>
-        jest.requireActual('../../src/testing/fixtures/tiny_jpeg').tinyJpegBytes(),
-    },
+    byteReader: { readBytes: async () => mockScreenshot() },
   },
 }));
 jest.mock('../../src/toolkit/navigation', () => ({
@@ -50,7 +58,8 @@ jest.mock('../../src/utils/fast_snackbar', () => {
     ToastUtils: {
       bars,
       showSuccess: (text: string) => bars.push(`Success: ${text}`),
-      showError: (text: string) => bars.push(`Error: ${text}`),
+      showError: (text: string, title: string) => bars.push(`${title}: ${text}`),
+      showInfo: (text: string, title: string) => bars.push(`${title}: ${text}`),
     },
   };
 });
@@ -69,8 +78,14 @@ export interface LoadResult {
   requests: number;
   stored: number;
   reportedStored: number;
+  /** Requests the app called unconfirmed, asking the customer to check the history. */
+  reportedUnconfirmed: number;
   copiesEqual: number;
   refusedWrites: number;
+  /** Copy documents written, in batches or alone, that the database took. */
+  copyWrites: number;
+  /** Copy documents sent, taken or refused. */
+  copyAttempts: number;
   quiescenceMs: number;
   runMs: number;
 }
@@ -160,11 +175,16 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
   })();
 
   let reportedStored = 0;
+  let reportedUnconfirmed = 0;
+  const count = (told: Told) => {
+    if (told === 'stored') reportedStored++;
+    if (told === 'unconfirmed') reportedUnconfirmed++;
+  };
   await Promise.all(
     devices.map(async (device, i) => {
       if (!(await device.register())) return;
-      for (let k = 0; k < 3; k++) if (await device.deposit(500 + i + k)) reportedStored++;
-      if (await device.withdraw(1000 + i)) reportedStored++;
+      for (let k = 0; k < 3; k++) count(await device.deposit(500 + i + k));
+      count(await device.withdraw(1000 + i));
     }),
   );
   customersDone = true;
@@ -210,6 +230,8 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
   }
   const quiescenceMs = performance.now() - lastDecision;
   const refusedWrites = devices.reduce((sum, device) => sum + device.refusals, 0);
+  const copyWrites = devices.reduce((sum, device) => sum + device.copyWrites, 0);
+  const copyAttempts = devices.reduce((sum, device) => sum + device.copyAttempts, 0);
 
   for (const device of devices) await device.close();
   await deleteApp(adminApp);
@@ -218,8 +240,11 @@ async function runOnce(run: number, host: string): Promise<LoadResult> {
     requests: CUSTOMERS * 4,
     stored,
     reportedStored,
+    reportedUnconfirmed,
     copiesEqual,
     refusedWrites,
+    copyWrites,
+    copyAttempts,
     quiescenceMs,
     runMs: performance.now() - started,
   };

@@ -84,6 +84,18 @@ test('a name of spaces and a 10-digit number with a space register; the e-mail i
   expect(shownBars()).toEqual(['Success: Account created successfully! Welcome    ']);
 });
 
+test('a number with a zero-width space after it registers under the e-mail without it, as the rules compare them', async () => {
+  await fill({ ...valid, 'WhatsApp Number': '0345111222\u200b' });
+  await fireEvent.press(screen.getByRole('checkbox'));
+  await register();
+
+  const account = harness.operator.findAccount('0345111222@ketrixzevi.app');
+  expect(await harness.operator.get(`users/${account?.uid}`)).toEqual(
+    expect.objectContaining({ phone: '0345111222\u200b' }),
+  );
+  expect(Nav.currentRoute).toBe('/home');
+});
+
 test('ticking twice unticks the terms; "Sign In" goes back to the login screen', async () => {
   const terms = screen.getByRole('checkbox');
   await fireEvent.press(terms);

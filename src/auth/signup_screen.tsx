@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 
 import { AuthController } from '../controllers/auth_controller';
 import { loginEmail } from '../data/login_email';
+import { trimBlank } from '../data/typed_text';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
 import { Icon } from '../toolkit/icons/icon';
 import { Get } from '../toolkit/locator';
@@ -47,7 +48,8 @@ export const SignupScreen = observer(function SignupScreen() {
       return;
     }
     if (!formKey.validate()) return;
-    const email = loginEmail(phoneController.text.trim());
+    // Without blank characters either side, as the access rules compare it with the number.
+    const email = loginEmail(trimBlank(phoneController.text));
     void authController.registerUser(
       email,
       nameController.text,

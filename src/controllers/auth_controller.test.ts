@@ -95,7 +95,7 @@ describe('registration', () => {
     expect(backend.operator.currentUser).toBeNull();
   });
 
-  it.each([
+  it.each<[string, () => void | Promise<void>, string]>([
     [
       'the e-mail in use',
       async () => void (await backend.operator.createAccount(EMAIL, 'other1')),
@@ -168,7 +168,7 @@ describe('a registration left half-made', () => {
     expect(Nav.currentRoute).toBe('/home');
   });
 
-  it.each([
+  it.each<[string, () => void | Promise<unknown>, string, string]>([
     ['with another password', () => {}, 'other12', inUse],
     [
       'when the account already has its user document',

@@ -4,6 +4,11 @@ import { isCloudError } from '../platform/cloud/cloud_error';
 import { log } from '../utils/log';
 import { DemoDataService } from './demo_data_service';
 
+/** The build's cloud settings cannot be used: nothing should start until they are mended. */
+export class CloudSetupError extends Error {
+  override name = 'CloudSetupError';
+}
+
 /**
  * Brings up the configured cloud; the embedded one gets its demo data once the app shows. A
  * Firebase project with settings missing fails here, naming them.
@@ -12,11 +17,15 @@ export class CloudStartService {
   static async initialize(): Promise<void> {
     if (settings.cloud === 'firebase') {
       const missing = missingFirebaseSettings(settings.firebase);
-      if (missing.length > 0) throw new Error(`Firebase settings missing: ${missing.join(', ')}`);
+      if (missing.length > 0) {
+        throw new CloudSetupError(`Firebase settings missing: ${missing.join(', ')}`);
+      }
       const { emulators, invalid } = settings.firebaseEmulators;
       // A mistyped entry must not quietly send test data to the real project.
       if (invalid.length > 0) {
-        throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: ${invalid.join(', ')}`);
+        throw new CloudSetupError(
+          `EXPO_PUBLIC_FIREBASE_EMULATORS cannot be read: ${invalid.join(', ')}`,
+        );
       }
       const named = Object.entries(emulators).map(([name, at]) => `${name} ${at.host}:${at.port}`);
       if (named.length > 0) log(`🧪 Firebase emulators: ${named.join(', ')}`);
@@ -37,6 +46,11 @@ export class CloudStartService {
     if (!operator) return;
     await DemoDataService.seedOnFirstStart(operator, settings);
     Cloud.exposeOperatorOnWeb();
+  }
+
+  /** The start failed because the build's cloud settings cannot be used. */
+  static isSetupError(error: unknown): error is CloudSetupError {
+    return error instanceof CloudSetupError;
   }
 
   /** The start failed because the embedded cloud's kept data cannot be read. */

@@ -56,6 +56,11 @@ export class MirrorFingerprints {
     return this._prints.get(`${type}/${id}`) === fingerprint;
   }
 
+  /** Whether some version of the request was copied. */
+  has(type: RequestType, id: string): boolean {
+    return this._prints.has(`${type}/${id}`);
+  }
+
   remember(type: RequestType, id: string, fingerprint: string): void {
     this._prints.set(`${type}/${id}`, fingerprint);
     this._dirty = true;

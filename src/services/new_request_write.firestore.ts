@@ -3,9 +3,11 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { Paths } from '../data/collections';
 import type { Auth } from '../platform/cloud/auth';
 import { Cloud } from '../platform/cloud/cloud';
+import { CloudError } from '../platform/cloud/cloud_error';
 import type { Database, DocumentData, WriteBatch } from '../platform/cloud/database';
 import type { FileStore } from '../platform/cloud/file_store';
 import { openFirestoreEmulator } from '../testing/firestore_emulator';
+import { TransactionController } from '../view/transaction_controller';
 import { WithdrawController } from '../view/withdraw_controller';
 import { OptimizedDepositService } from './optimized_deposit_service';
 
@@ -30,7 +32,7 @@ jest.mock('../platform/device/device', () => ({
 }));
 jest.mock('../toolkit/navigation', () => ({ Nav: { offAll: () => {} } }));
 jest.mock('../utils/fast_snackbar', () => ({
-  ToastUtils: { showSuccess: () => {}, showError: () => {} },
+  ToastUtils: { showSuccess: () => {}, showError: () => {}, showInfo: () => {} },
 }));
 
 const emulator = openFirestoreEmulator('new-request-write');
@@ -72,6 +74,47 @@ function resendEveryBatch(database: Database): void {
       await again.commit();
     };
     return batch;
+  });
+}
+
+/**
+ * The fault switches' part on Firebase: every batch lands and then answers as failed, and the
+ * next read of a request after it fails as a phone that lost its network does.
+ */
+function answerLostAndReadFails(database: Database): void {
+  const batchOf = database.batch.bind(database);
+  let readFails = false;
+  jest.spyOn(database, 'batch').mockImplementation(() => {
+    const batch = batchOf();
+    const commit = batch.commit.bind(batch);
+    batch.commit = async () => {
+      await commit();
+      readFails = true;
+      throw new CloudError('database', 'unavailable', 'The connection was lost.');
+    };
+    return batch;
+  });
+  const collectionOf = database.collection.bind(database);
+  jest.spyOn(database, 'collection').mockImplementation((path) => {
+    const collection = collectionOf(path);
+    const docOf = collection.doc.bind(collection);
+    collection.doc = (id) => {
+      const ref = docOf(id);
+      const get = ref.get.bind(ref);
+      ref.get = () => {
+        if (!readFails) return get();
+        readFails = false;
+        return Promise.reject(
+          new CloudError(
+            'database',
+            'unavailable',
+            'Failed to get document because the client is offline.',
+          ),
+        );
+      };
+      return ref;
+    };
+    return collection;
   });
 }
 
@@ -171,5 +214,43 @@ describe('on the Firestore emulator, a request whose batch is sent again after i
       type: 'withdrawal',
       updatedAt: expect.any(AdminTimestamp),
     });
+  });
+});
+
+describe('on the Firestore emulator, a request whose write answers as failed and cannot be read back', () => {
+  /** The customer's history as the history tab loads it. */
+  async function history(): Promise<string[]> {
+    const controller = new TransactionController();
+    await controller.fetchTransactions();
+    return controller.transactions.map((entry) => `${entry.type} ${entry.id}`);
+  }
+
+  it('a deposit: unconfirmed, not failed, and in the history', async () => {
+    answerLostAndReadFails(customer);
+
+    expect(await submitDeposit()).toEqual({ success: false, unconfirmed: true });
+
+    const [id] = Object.keys(await documentsIn(Paths.userDeposits(UID)));
+    jest.restoreAllMocks();
+    expect(await history()).toEqual([`Deposit ${id}`]);
+  });
+
+  it('a withdrawal: the customer is told to check the history, where it is', async () => {
+    const bars: string[] = [];
+    const { ToastUtils } = jest.requireMock<{
+      ToastUtils: Record<'showSuccess' | 'showError' | 'showInfo', (text: string) => void>;
+    }>('../utils/fast_snackbar');
+    for (const show of ['showSuccess', 'showError', 'showInfo'] as const)
+      jest.spyOn(ToastUtils, show).mockImplementation((text) => bars.push(text));
+    answerLostAndReadFails(customer);
+
+    await submitWithdrawal();
+
+    expect(bars).toEqual([
+      'We could not confirm your request. Check your history before sending it again.',
+    ]);
+    const [id] = Object.keys(await documentsIn(Paths.userWithdrawals(UID)));
+    jest.restoreAllMocks();
+    expect(await history()).toEqual([`Withdraw ${id}`]);
   });
 });

@@ -19,29 +19,52 @@ function referenceReading(read: Partial<DocumentSnapshot> | Error): DocumentRefe
 
 const found = { data: () => stored };
 const missing = { exists: false, data: () => undefined };
+const missingInCache = { ...missing, metadata: { hasPendingWrites: false, fromCache: true } };
 const unsent = { metadata: { hasPendingWrites: true, fromCache: true }, data: () => stored };
+const unconfirmed = { kind: 'unconfirmed' };
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 test.each<[string, Partial<DocumentSnapshot> | Error, () => Promise<void>, unknown]>([
-  ['landed and read back: the request as stored', found, async () => {}, stored],
-  ['landed, not read back: stored all the same', new Error('offline'), async () => {}, undefined],
-  ['answered as failed, yet stored: the request', found, () => Promise.reject(refused), stored],
-  ['failed, nothing stored: the failure', missing, () => Promise.reject(refused), refused],
   [
-    "failed, only this device's unsent write: the failure",
+    'landed and read back: the request as stored',
+    found,
+    async () => {},
+    { kind: 'stored', request: stored },
+  ],
+  [
+    'landed, not read back: stored all the same',
+    new Error('offline'),
+    async () => {},
+    { kind: 'stored', request: undefined },
+  ],
+  [
+    'answered as failed, yet stored: the request',
+    found,
+    () => Promise.reject(refused),
+    { kind: 'stored', request: stored },
+  ],
+  ['failed, the server has nothing: the failure', missing, () => Promise.reject(refused), refused],
+  [
+    "failed, only this device's unsent write: unconfirmed",
     unsent,
     () => Promise.reject(refused),
-    refused,
+    unconfirmed,
   ],
   [
-    "failed, not read back: the write's own failure",
+    'failed, not read back: unconfirmed',
     new Error('offline'),
     () => Promise.reject(refused),
-    refused,
+    unconfirmed,
+  ],
+  [
+    'failed, nothing in the cache: unconfirmed, the server was not asked',
+    missingInCache,
+    () => Promise.reject(refused),
+    unconfirmed,
   ],
 ])('%s', async (_case, read, write, outcome) => {
-  const result = NewRequestWrite.commit(referenceReading(read), write);
+  const result = NewRequestWrite.commit(referenceReading(read), write, 10_000);
   if (outcome === refused) await expect(result).rejects.toBe(refused);
   else await expect(result).resolves.toEqual(outcome);
 });

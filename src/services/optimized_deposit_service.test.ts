@@ -352,3 +352,92 @@ describe('the inline picture always fits its document', () => {
     });
   });
 });
+
+describe('a deposit ends within a minute whatever the network does', () => {
+  const never = () => new Promise<never>(() => {});
+
+  /** The upload is taken and never answered, as on a mobile link that died after connecting. */
+  function uploadNeverAnswered(): void {
+    const files = Cloud.files();
+    const refOf = files.ref.bind(files);
+    jest.spyOn(files, 'ref').mockImplementation((path) => ({ ...refOf(path), put: never }));
+  }
+
+  function downloadAddressNeverAnswered(): void {
+    const files = Cloud.files();
+    const refOf = files.ref.bind(files);
+    jest
+      .spyOn(files, 'ref')
+      .mockImplementation((path) => ({ ...refOf(path), getDownloadURL: never }));
+  }
+
+  function copyNeverAnswered(): void {
+    const database = Cloud.database();
+    const docOf = database.doc.bind(database);
+    jest.spyOn(database, 'doc').mockImplementation((path) => {
+      const ref = docOf(path);
+      return path.startsWith('all_deposites/') ? Object.assign(ref, { set: never }) : ref;
+    });
+  }
+
+  /** The request's batch is kept and never answered, as the SDK keeps a write made offline. */
+  function writeNeverAnswered(): void {
+    const database = Cloud.database();
+    const batchOf = database.batch.bind(database);
+    jest.spyOn(database, 'batch').mockImplementation(() => {
+      const batch = batchOf();
+      batch.commit = never;
+      return batch;
+    });
+    // Nor is the read-back: the network is gone.
+    const collectionOf = database.collection.bind(database);
+    jest.spyOn(database, 'collection').mockImplementation((path) => {
+      const collection = collectionOf(path);
+      const docOf = collection.doc.bind(collection);
+      collection.doc = (id) => Object.assign(docOf(id), { get: never });
+      return collection;
+    });
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The cloud's clock is the fixed one from above: it follows jest's from now on.
+    const fixed = jest.mocked(Date.now);
+    jest.useFakeTimers({ now: NOW });
+    fixed.mockImplementation(() => Date.now());
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => void, object, boolean]>([
+    ['an upload never answered: inline', uploadNeverAnswered, { success: true }, true],
+    [
+      'a download address never answered: inline',
+      downloadAddressNeverAnswered,
+      { success: true },
+      true,
+    ],
+    ['a copy never answered: stored', copyNeverAnswered, { success: true }, false],
+    [
+      'an upload and a write never answered: unconfirmed',
+      () => {
+        uploadNeverAnswered();
+        writeNeverAnswered();
+      },
+      { success: false, unconfirmed: true },
+      false,
+    ],
+  ])('%s', async (_case, arrange, result, stored) => {
+    arrange();
+    let outcome: unknown = 'pending';
+    void submit().then((answer) => (outcome = answer));
+
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(outcome).toEqual(result);
+    if (stored) {
+      const [deposit] = await deposits();
+      expect(String(deposit.data.imageUrl)).toMatch(/^data:image\/jpeg;base64,/);
+    }
+  });
+});

@@ -16,18 +16,34 @@ import type { ImageFile } from '../platform/device/image_file';
 import type { ReencodeOptions } from '../platform/device/jpeg_reencoder_port';
 import { parseAmount } from '../utils/amount_text';
 import { log } from '../utils/log';
-import { NewRequestWrite } from './new_request_write';
+import { timeLimit } from '../utils/time_limit';
+import { NewRequestWrite, READ_BACK_LIMIT_MS } from './new_request_write';
 import { globalCopy, TransactionMirrorService } from './transaction_mirror_service';
 
 /** The smallest deposit the operator takes, in rupees. */
 export const MIN_DEPOSIT = 500;
 
-/** Whether the deposit was stored; the caller learns nothing more. */
+/**
+ * Whether the deposit was stored; `unconfirmed` when that could not be told: its write failed
+ * and it could not be read back, so it may be stored or still land.
+ */
 export interface DepositResult {
   readonly success: boolean;
+  readonly unconfirmed?: true;
 }
 
 export type ProgressCallback = (progress: number) => void;
+
+/**
+ * A deposit ends within a minute whatever the network does. From its start: the upload (with
+ * its download address) is given up after 45 s, as long as Storage's own retrying, and the
+ * picture goes inline; the request's write must answer by 55 s, and its read-back by 58 s,
+ * else the customer hears that it is unconfirmed while the write waits to be sent; the direct
+ * copy is not waited for past 58 s either.
+ */
+export const UPLOAD_PHASE_LIMIT_MS = 45_000;
+export const DEPOSIT_ANSWER_LIMIT_MS = 55_000;
+export const DEPOSIT_LIMIT_MS = DEPOSIT_ANSWER_LIMIT_MS + READ_BACK_LIMIT_MS;
 
 /**
  * Tried in order when the inline picture would make its document larger than the database
@@ -55,6 +71,7 @@ export class OptimizedDepositService {
     transactionId = '',
   ): Promise<DepositResult> {
     try {
+      const started = Date.now();
       const uid = Cloud.auth().currentUser?.uid;
       if (!uid) return { success: false };
       const amount = parseAmount(amountText) ?? 0;
@@ -92,6 +109,7 @@ export class OptimizedDepositService {
         uid,
         (p) => onProgress(0.1 + 0.4 * p),
         fits,
+        started + UPLOAD_PHASE_LIMIT_MS,
       );
       onProgress(0.5);
 
@@ -107,13 +125,23 @@ export class OptimizedDepositService {
         .set(depositRef, data)
         .update(database.doc(Paths.user(uid)), counters);
       onProgress(0.8);
-      const stored = await NewRequestWrite.commit(depositRef, () => batch.commit());
+      const outcome = await NewRequestWrite.commit(
+        depositRef,
+        () => batch.commit(),
+        started + DEPOSIT_ANSWER_LIMIT_MS - Date.now(),
+      );
       onProgress(1.0);
+      if (outcome.kind === 'unconfirmed') return { success: false, unconfirmed: true };
 
       // The request is stored; a copy not made here is the listener's to make.
-      if (stored === undefined) return { success: true };
+      if (outcome.request === undefined) return { success: true };
       try {
-        await TransactionMirrorService.mirrorDeposit(stored, depositRef.id, uid);
+        // Not waited for past the minute: the SDK keeps the write and sends it when it can.
+        await timeLimit(
+          TransactionMirrorService.mirrorDeposit(outcome.request, depositRef.id, uid),
+          Math.max(0, started + DEPOSIT_LIMIT_MS - Date.now()),
+          'The copy',
+        );
       } catch (error) {
         log(`⚠️ Deposit copy failed: ${String(error)}`);
       }
@@ -126,24 +154,33 @@ export class OptimizedDepositService {
 
   /**
    * The address to store as "imageUrl": the uploaded object's, or the picture inline when the
-   * upload fails, made small enough that `fits` takes it.
+   * upload fails or has not ended by `giveUpAt` (milliseconds since the epoch), made small
+   * enough that `fits` takes it.
    */
   static async _uploadImageOptimized(
     file: ImageFile,
     uid: string,
     onProgress: ProgressCallback,
     fits: (imageUrl: string) => boolean,
+    giveUpAt: number,
   ): Promise<string> {
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await OptimizedDepositService._compressImage(file);
+      const compressed = await OptimizedDepositService._compressImage(file);
+      bytes = compressed;
       onProgress(0.2);
       const reference = Cloud.files().ref(depositScreenshotPath(uid, Date.now()));
       onProgress(0.4);
-      await reference.put(bytes, DepositScreenshotMetadata, ({ bytesTransferred, totalBytes }) =>
-        onProgress(0.4 + 0.6 * (totalBytes > 0 ? bytesTransferred / totalBytes : 1)),
-      );
-      return await reference.getDownloadURL();
+      const upload = async () => {
+        await reference.put(compressed, DepositScreenshotMetadata, (progress) =>
+          onProgress(
+            0.4 +
+              0.6 * (progress.totalBytes > 0 ? progress.bytesTransferred / progress.totalBytes : 1),
+          ),
+        );
+        return reference.getDownloadURL();
+      };
+      return await timeLimit(upload(), Math.max(0, giveUpAt - Date.now()), 'The upload');
     } catch (error) {
       log(`⚠️ Screenshot upload failed, storing it inline: ${String(error)}`);
       return OptimizedDepositService._inlineThatFits(file, bytes, fits);

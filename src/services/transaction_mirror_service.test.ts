@@ -2,16 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Collections, Paths } from '../data/collections';
 import { Cloud } from '../platform/cloud/cloud';
+import { CloudError } from '../platform/cloud/cloud_error';
+import { documentSize } from '../platform/cloud/document_size';
 import type { DocumentData } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
 import type { LocalDatabasePort } from '../platform/cloud/local/database/references';
 import type { ResultEntry } from '../platform/cloud/local/database/snapshots';
 import { Timestamp } from '../platform/cloud/timestamp';
+import { Device } from '../platform/device/device';
 import { startApp } from '../testing/app_harness';
+import { tinyJpegBytes } from '../testing/fixtures/tiny_jpeg';
 import { storedDeposit } from '../testing/request_fixtures';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { addLogSink } from '../utils/log';
+import { OptimizedDepositService } from './optimized_deposit_service';
 import { TransactionMirrorService as Mirror } from './transaction_mirror_service';
 
 const EMAIL = '03001112222@test.app';
@@ -222,16 +227,22 @@ describe('listener copies', () => {
     expect(batches.slice(50).map((batch) => batch.map((write) => write.id))).toEqual([['d0500']]);
   });
 
-  it("copies the back office's status change", async () => {
+  it("copies the back office's status change, with whatever fields of its own it adds", async () => {
     await seedDeposits(2);
     Mirror.startUserMirroringListeners(uid);
     await settle();
     const first = (await globalDeposit('d0000'))?.updatedAt as Timestamp;
 
-    await backend.operator.update(Paths.userDeposit(uid, 'd0000'), { status: 'approved' });
+    const decision = {
+      status: 'approved',
+      decidedBy: 'operator-1',
+      decidedAt: Timestamp.fromMillis(1_700_000_500_000),
+      decisionReason: 'Transfer seen',
+    };
+    await backend.operator.update(Paths.userDeposit(uid, 'd0000'), decision);
     await settle();
     const copy = await globalDeposit('d0000');
-    expect(copy?.status).toBe('approved');
+    expect(copy).toMatchObject(decision);
     expect((copy?.updatedAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(first.toMillis());
   });
 
@@ -416,6 +427,149 @@ describe('a refused or failed copy batch', () => {
   });
 });
 
+describe('copy batches by size', () => {
+  /** Seeds `count` deposits whose inline screenshot makes each about `bytes` long. */
+  async function seedLarge(count: number, bytes: number): Promise<void> {
+    const batch = backend.operator.database.batch();
+    for (let i = 0; i < count; i++) {
+      batch.set(backend.operator.database.doc(Paths.userDeposit(uid, `big${i}`)), {
+        ...storedDeposit(i),
+        imageUrl: `data:image/jpeg;base64,${'A'.repeat(bytes)}`,
+      });
+    }
+    await batch.commit();
+  }
+
+  const bytesOf = (batch: CopyWrite[]) =>
+    batch.reduce((sum, write) => sum + documentSize(Paths.globalDeposit(write.id), write.data), 0);
+
+  it('keeps each batch well inside a request: six 800 kB copies go two at a time', async () => {
+    await seedLarge(6, 800_000);
+    await seedDeposits(3);
+    const batches = recordBatches();
+
+    Mirror.startUserMirroringListeners(uid);
+    await settle();
+
+    // The emulator's transport takes 4 MiB; 4.8 MB in one batch was never answered.
+    expect(batches.map((batch) => batch.length)).toEqual([2, 2, 5]);
+    for (const batch of batches) expect(bytesOf(batch)).toBeLessThan(4 * 1024 * 1024);
+    for (const { copy, expected } of await copiesAndRequests()) expect(copy).toEqual(expected);
+  });
+
+  it('splits a batch the database finds too large, at once, and loses no copy', async () => {
+    jest.useFakeTimers({ now: 0 });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await seedDeposits(5);
+    const tooLarge = new CloudError(
+      'database',
+      'invalid-argument',
+      'Request payload size exceeds the limit: 10485760 bytes.',
+    );
+    backend.operator.faults.failNext('database.commit', tooLarge);
+    const batches = recordBatches();
+    let idle = false;
+
+    Mirror.startUserMirroringListeners(uid);
+    void Mirror.whenIdle().then(() => (idle = true));
+    await jest.advanceTimersByTimeAsync(0);
+
+    // Not sent again as it was, nor after a pause: the five in two halves.
+    expect(idle).toBe(true);
+    expect(batches.map((batch) => batch.map((write) => write.id))).toEqual([
+      ['d0000', 'd0001', 'd0002'],
+      ['d0003', 'd0004'],
+    ]);
+    for (const { copy, expected } of await copiesAndRequests()) expect(copy).toEqual(expected);
+  });
+});
+
+describe('one copy write per version', () => {
+  /** Every copy write that landed, as "id status", in batches and alone. */
+  function recordCopyWrites(): string[] {
+    const database = Cloud.database();
+    const landed: string[] = [];
+    const isCopy = (path: string) => path.startsWith(`${Collections.allDeposits}/`);
+    const docOf = database.doc.bind(database);
+    jest.spyOn(database, 'doc').mockImplementation((path) => {
+      const ref = docOf(path);
+      const set = ref.set.bind(ref);
+      ref.set = async (data, options) => {
+        await set(data, options);
+        if (isCopy(path)) landed.push(`${ref.id} ${String(data.status)}`);
+      };
+      return ref;
+    });
+    const batchOf = database.batch.bind(database);
+    jest.spyOn(database, 'batch').mockImplementation(() => {
+      const batch = batchOf();
+      const writes: string[] = [];
+      const set = batch.set.bind(batch);
+      const commit = batch.commit.bind(batch);
+      batch.set = (ref, data, options) => {
+        if (isCopy(ref.path)) writes.push(`${ref.id} ${String(data.status)}`);
+        return set(ref, data, options);
+      };
+      batch.commit = async () => {
+        await commit();
+        landed.push(...writes);
+      };
+      return batch;
+    });
+    return landed;
+  }
+
+  beforeEach(() => {
+    const device = Device.installInProcess();
+    device.byteReader.put('file:///cache/transfer.jpg', tinyJpegBytes());
+    device.jpegReencoder.willReturn({ uri: 'file:///cache/transfer.jpg', width: 4, height: 3 });
+  });
+
+  const submit = () =>
+    OptimizedDepositService.submitDeposit(
+      '03451234567',
+      'Ketrix Payments',
+      '500',
+      { uri: 'file:///gallery/transfer.jpg', width: 4, height: 3 },
+      () => {},
+      'Easypaisa',
+    );
+
+  it("a new deposit is copied once, directly, and the back office's approval once more", async () => {
+    await backend.operator.set(Paths.user(uid), { uid, status: 'pending' });
+    Mirror.startUserMirroringListeners(uid);
+    await settle();
+    const writes = recordCopyWrites();
+
+    expect(await submit()).toEqual({ success: true });
+    await settle();
+    const [deposit] = await backend.operator.list(Paths.userDeposits(uid));
+    expect(writes).toEqual([`${deposit.id} pending`]);
+
+    await backend.operator.update(Paths.userDeposit(uid, deposit.id), { status: 'approved' });
+    await settle();
+    expect(writes).toEqual([`${deposit.id} pending`, `${deposit.id} approved`]);
+    for (const { copy, expected } of await copiesAndRequests()) expect(copy).toEqual(expected);
+  });
+
+  it('the listener makes up a direct copy that failed, once', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await backend.operator.set(Paths.user(uid), { uid, status: 'pending' });
+    Mirror.startUserMirroringListeners(uid);
+    await settle();
+    const writes = recordCopyWrites();
+    const set = jest.spyOn(Mirror, 'mirrorDeposit').mockRejectedValueOnce(new Error('cut off'));
+
+    expect(await submit()).toEqual({ success: true });
+    await settle();
+
+    expect(set).toHaveBeenCalledTimes(1);
+    const [deposit] = await backend.operator.list(Paths.userDeposits(uid));
+    expect(writes).toEqual([`${deposit.id} pending`]);
+    for (const { copy, expected } of await copiesAndRequests()) expect(copy).toEqual(expected);
+  });
+});
+
 describe('a failed stream', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 0 });
@@ -462,7 +616,7 @@ describe('a failed stream', () => {
     expect(failures.slice(7)).toEqual([130_000, 131_000, 133_000, 137_000]);
   });
 
-  it.each([
+  it.each<[string, () => void | Promise<void>]>([
     ['a sign-out', () => Mirror.stopMirroringListeners()],
     ['another customer', () => Mirror.startUserMirroringListeners('someone-else')],
   ])('is not followed again after %s', async (_case, next) => {

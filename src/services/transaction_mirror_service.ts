@@ -2,6 +2,7 @@ import { Collections, Paths } from '../data/collections';
 import { GlobalCopyFields, type RequestType } from '../data/request_records';
 import { Cloud } from '../platform/cloud/cloud';
 import { isCloudError } from '../platform/cloud/cloud_error';
+import { documentSize } from '../platform/cloud/document_size';
 import type {
   DocumentChange,
   DocumentData,
@@ -9,11 +10,17 @@ import type {
   Unsubscribe,
 } from '../platform/cloud/database';
 import { FieldValue } from '../platform/cloud/field_value';
+import { isRequestTooLarge } from '../platform/cloud/request_size';
 import { log } from '../utils/log';
 import { fingerprintOf, MirrorFingerprints } from './mirror_fingerprints';
 
 // The copy rule reads each copy's request, and Firestore's rules allow 20 reads per batch.
 export const LISTENER_BATCH_SIZE = 20;
+
+// A batch is one request: Firestore takes 10 MiB, the emulator's transport 4 MiB, and one
+// above that is never answered and holds every later write of the app behind it. Copies with
+// an inline screenshot near 1 MiB go two to a batch; a copy larger than this goes alone.
+export const LISTENER_BATCH_BYTES = 2 * 1024 * 1024;
 
 // A failed snapshot stream is followed again after 1 s, 2 s, 4 s … at most a minute; a stream
 // that delivered a snapshot starts again from 1 s.
@@ -43,6 +50,8 @@ interface Entry {
   readonly owner: string;
   readonly copy: DocumentData;
   readonly fingerprint: string;
+  /** The copy's size as Firestore counts it. */
+  readonly bytes: number;
 }
 
 /**
@@ -58,7 +67,13 @@ export class TransactionMirrorService {
 
   /** Bumped by every start and stop: work of an earlier session finds it changed and ends. */
   private static _session = 0;
+  private static _uid: string | null = null;
   private static _fingerprints: Promise<MirrorFingerprints> | null = null;
+  /**
+   * Copy writes under way, by "type/id", direct or the listener's: a writer of the same request
+   * waits for the one under way and then writes only what it has not copied.
+   */
+  private static readonly _writing = new Map<string, Promise<unknown>>();
   /** Latest version of each document that arrived during a run, copied right after it. */
   private static _waiting = TransactionMirrorService._nothingWaiting();
   private static readonly _retries = new Set<ReturnType<typeof setTimeout>>();
@@ -91,21 +106,65 @@ export class TransactionMirrorService {
   ];
 
   /** Copies a new deposit as stored (its own "createdAt"); a failure reaches the caller. */
-  static async mirrorDeposit(data: DocumentData, depositId: string, uid: string): Promise<void> {
-    await Cloud.database()
-      .doc(Paths.globalDeposit(depositId))
-      .set(globalCopy(data, uid, 'deposit', depositId), { merge: true });
+  static mirrorDeposit(data: DocumentData, depositId: string, uid: string): Promise<void> {
+    return TransactionMirrorService._copyDirect('deposit', data, uid, depositId);
   }
 
   /** Copies a new withdrawal as stored (its own "createdAt"); a failure reaches the caller. */
-  static async mirrorWithdrawal(
+  static mirrorWithdrawal(data: DocumentData, uid: string, withdrawalId: string): Promise<void> {
+    return TransactionMirrorService._copyDirect('withdrawal', data, uid, withdrawalId);
+  }
+
+  /**
+   * While `uid`'s requests are followed, the listener hears of this write too: what one of the
+   * two has copied the other does not write again. The direct copy is left out once the
+   * listener has copied the request, in this version or a later one.
+   */
+  private static async _copyDirect(
+    type: RequestType,
     data: DocumentData,
     uid: string,
-    withdrawalId: string,
+    id: string,
   ): Promise<void> {
-    await Cloud.database()
-      .doc(Paths.globalWithdrawal(withdrawalId))
-      .set(globalCopy(data, uid, 'withdrawal', withdrawalId), { merge: true });
+    const self = TransactionMirrorService;
+    const session = self._session;
+    const fingerprints = self._uid === uid ? await self._fingerprints : null;
+    const following = () => fingerprints !== null && session === self._session;
+    for (let busy = self._underWay(type, [id]); busy.length > 0; busy = self._underWay(type, [id]))
+      await Promise.allSettled(busy);
+    if (following() && fingerprints?.has(type, id)) return;
+    const target = type === 'deposit' ? Paths.globalDeposit(id) : Paths.globalWithdrawal(id);
+    const write = Cloud.database()
+      .doc(target)
+      .set(globalCopy(data, uid, type, id), { merge: true });
+    self._track(type, [id], write);
+    await write;
+    if (!following() || fingerprints === null) return;
+    fingerprints.remember(type, id, fingerprintOf(data));
+    await fingerprints.save();
+  }
+
+  /** The copy writes of these requests now under way. */
+  private static _underWay(type: RequestType, ids: readonly string[]): Promise<unknown>[] {
+    const self = TransactionMirrorService;
+    const writes: Promise<unknown>[] = [];
+    for (const id of ids) {
+      const write = self._writing.get(`${type}/${id}`);
+      if (write !== undefined) writes.push(write);
+    }
+    return writes;
+  }
+
+  private static _track(type: RequestType, ids: readonly string[], write: Promise<unknown>): void {
+    const self = TransactionMirrorService;
+    const done = () => {
+      for (const id of ids) {
+        const key = `${type}/${id}`;
+        if (self._writing.get(key) === write) self._writing.delete(key);
+      }
+    };
+    for (const id of ids) self._writing.set(`${type}/${id}`, write);
+    void write.then(done, done);
   }
 
   /** Follows `uid`'s deposits and withdrawals in place of whatever was followed before. */
@@ -113,6 +172,7 @@ export class TransactionMirrorService {
     const self = TransactionMirrorService;
     self._reset();
     const session = self._session;
+    self._uid = uid;
     self._fingerprints = MirrorFingerprints.load(uid);
     for (const kind of self._kinds) self._follow(kind, uid, session, 0);
   }
@@ -209,16 +269,12 @@ export class TransactionMirrorService {
         if (owner === null || data === undefined) continue;
         const fingerprint = fingerprintOf(data);
         if (fingerprints.isCopied(type, doc.id, fingerprint)) continue;
-        entries.push({
-          id: doc.id,
-          owner: owner.id,
-          copy: globalCopy(data, owner.id, type, doc.id),
-          fingerprint,
-        });
+        const copy = globalCopy(data, owner.id, type, doc.id);
+        const bytes = documentSize(`${target}/${doc.id}`, copy);
+        entries.push({ id: doc.id, owner: owner.id, copy, fingerprint, bytes });
       }
-      for (let start = 0; start < entries.length; start += LISTENER_BATCH_SIZE) {
+      for (const chunk of batchesOf(entries)) {
         if (session !== self._session) return;
-        const chunk = entries.slice(start, start + LISTENER_BATCH_SIZE);
         await self._writeBatch(chunk, target, type, session, fingerprints);
       }
     } catch (error) {
@@ -231,10 +287,11 @@ export class TransactionMirrorService {
   /**
    * Commits one batch of copies. The rules refuse a batch whole, for one copy whose request
    * changed since this version (or for an error of their own), so a refused batch is copied
-   * again one by one from the requests as they stand; other failures are tried again later.
+   * again one by one from the requests as they stand; a batch too large for one request is
+   * split in two; other failures are tried again later.
    */
   private static async _writeBatch(
-    chunk: readonly Entry[],
+    batchEntries: readonly Entry[],
     target: string,
     type: RequestType,
     session: number,
@@ -242,24 +299,48 @@ export class TransactionMirrorService {
   ): Promise<void> {
     const self = TransactionMirrorService;
     const database = Cloud.database();
+    const ids = batchEntries.map((entry) => entry.id);
     for (let attempt = 1; session === self._session; attempt++) {
+      for (let busy = self._underWay(type, ids); busy.length > 0; busy = self._underWay(type, ids))
+        await Promise.allSettled(busy);
+      if (session !== self._session) return;
+      // A direct copy may have written one of these meanwhile.
+      const chunk = batchEntries.filter(
+        (entry) => !fingerprints.isCopied(type, entry.id, entry.fingerprint),
+      );
+      if (chunk.length === 0) return;
       try {
         const batch = database.batch();
         for (const entry of chunk) {
           batch.set(database.collection(target).doc(entry.id), entry.copy, { merge: true });
         }
-        await batch.commit();
+        const commit = batch.commit();
+        self._track(
+          type,
+          chunk.map((entry) => entry.id),
+          commit,
+        );
+        await commit;
         for (const entry of chunk) fingerprints.remember(type, entry.id, entry.fingerprint);
         return;
       } catch (error) {
         log(`Mirror error [${type}]: ${String(error)}`);
-        if (isCloudError(error) && error.code === 'permission-denied') break;
+        if (isRequestTooLarge(error)) {
+          if (chunk.length === 1) return;
+          const half = Math.ceil(chunk.length / 2);
+          await self._writeBatch(chunk.slice(0, half), target, type, session, fingerprints);
+          await self._writeBatch(chunk.slice(half), target, type, session, fingerprints);
+          return;
+        }
+        if (isCloudError(error) && error.code === 'permission-denied') {
+          for (const entry of chunk) {
+            if (session !== self._session) return;
+            await self._copyAlone(entry, target, type, session, fingerprints);
+          }
+          return;
+        }
         if (attempt === COPY_ATTEMPTS || !(await self._pause(attempt, session))) return;
       }
-    }
-    for (const entry of chunk) {
-      if (session !== self._session) return;
-      await self._copyAlone(entry, target, type, session, fingerprints);
     }
   }
 
@@ -282,11 +363,19 @@ export class TransactionMirrorService {
         // Gone, or this device's own unconfirmed version: nothing to copy, or the listener's.
         if (data === undefined || request.metadata.hasPendingWrites) return;
         const fingerprint = fingerprintOf(data);
+        for (
+          let busy = self._underWay(type, [entry.id]);
+          busy.length > 0;
+          busy = self._underWay(type, [entry.id])
+        )
+          await Promise.allSettled(busy);
         if (fingerprints.isCopied(type, entry.id, fingerprint) || session !== self._session) return;
-        await database
+        const write = database
           .collection(target)
           .doc(entry.id)
           .set(globalCopy(data, entry.owner, type, entry.id), { merge: true });
+        self._track(type, [entry.id], write);
+        await write;
         fingerprints.remember(type, entry.id, fingerprint);
         return;
       } catch (error) {
@@ -378,8 +467,28 @@ export class TransactionMirrorService {
     self._withdrawalMirrorBusy = false;
     // A new set, so that a run of the ended session cannot take what arrives for the next one.
     self._waiting = self._nothingWaiting();
+    self._uid = null;
     self._fingerprints = null;
   }
+}
+
+/** Consecutive runs of entries, each within the count and the bytes one batch may carry. */
+function batchesOf(entries: readonly Entry[]): Entry[][] {
+  const batches: Entry[][] = [];
+  let batch: Entry[] = [];
+  let bytes = 0;
+  for (const entry of entries) {
+    const full = batch.length === LISTENER_BATCH_SIZE || bytes + entry.bytes > LISTENER_BATCH_BYTES;
+    if (batch.length > 0 && full) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(entry);
+    bytes += entry.bytes;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
 /** The request's data with the copy's own keys; "updatedAt" is the time of this copy. */

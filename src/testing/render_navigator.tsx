@@ -44,9 +44,9 @@ export async function renderNavigator(routes: RouteTable, initialRoute: RouteNam
 }
 
 /** Runs a navigation call and lets its transition finish. */
-export async function navigate(call: () => void): Promise<void> {
+export async function navigate(call: () => void | Promise<void>): Promise<void> {
   await act(async () => {
-    call();
+    await call();
     jest.advanceTimersByTime(1000);
   });
 }

@@ -41,7 +41,7 @@ async function open(website = BASE): Promise<void> {
   await navigate(() => Nav.to('TolmarWebView', { username: 'Ktali123', password: PASSWORD }));
 }
 
-const act_ = (call: () => void) => act(async () => call());
+const act_ = (call: () => void | Promise<void>) => act(async () => call());
 const elapse = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const veil = () => screen.queryByText(SECURING_SESSION);
 const autofillLines = () => logged.filter((line) => line.startsWith('Autofill'));

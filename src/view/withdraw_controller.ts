@@ -10,9 +10,10 @@ import {
 import { Paths } from '../data/collections';
 import { WithdrawalFields, type WithdrawalDocument } from '../data/request_records';
 import { RequestStatuses } from '../data/status';
+import { trimBlank } from '../data/typed_text';
 import { Cloud } from '../platform/cloud/cloud';
 import { FieldValue } from '../platform/cloud/field_value';
-import { NewRequestWrite } from '../services/new_request_write';
+import { NewRequestWrite, READ_BACK_LIMIT_MS } from '../services/new_request_write';
 import { TransactionLimitService } from '../services/transaction_limit_service';
 import { TransactionMirrorService } from '../services/transaction_mirror_service';
 import { Controller } from '../toolkit/controller';
@@ -20,13 +21,24 @@ import { Nav } from '../toolkit/navigation';
 import { parseAmount } from '../utils/amount_text';
 import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
-import { SUBMISSION_FAILED } from '../utils/money_messages';
+import { timeLimit } from '../utils/time_limit';
+import {
+  REQUEST_UNCONFIRMED,
+  REQUEST_UNCONFIRMED_TITLE,
+  SUBMISSION_FAILED,
+} from '../utils/money_messages';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { BANKS, matchBanks } from '../data/bank_list';
 
 export type WithdrawMethod = 'Easypaisa' | 'Jazzcash' | 'Bank';
 
 export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Easypaisa', 'Jazzcash', 'Bank'];
+
+/**
+ * A withdrawal unanswered by then is unconfirmed; its write is sent when the network lets it.
+ * The direct copy is not waited for past the read-back's time after that.
+ */
+const WITHDRAWAL_ANSWER_LIMIT_MS = 55_000;
 
 /** Shortest account number accepted, counted without the surrounding spaces. */
 const MIN_ACCOUNT_NUMBER_LENGTH = 10;
@@ -96,9 +108,9 @@ export class WithdrawController extends Controller {
       ToastUtils.showError('Enter a valid amount', 'Error');
       return;
     }
-    // Checked as stored: ten spaces are no account number.
-    const accountTitle = this.accountTitleController.text.trim();
-    const accountNumber = this.accountNumberController.text.trim();
+    // Checked as stored: ten blank characters are no account number.
+    const accountTitle = trimBlank(this.accountTitleController.text);
+    const accountNumber = trimBlank(this.accountNumberController.text);
     if (accountTitle === '' || accountNumber.length < MIN_ACCOUNT_NUMBER_LENGTH) {
       ToastUtils.showError('Check account details', 'Error');
       return;
@@ -128,15 +140,28 @@ export class WithdrawController extends Controller {
       };
       const database = Cloud.database();
       const ref = database.collection(Paths.userWithdrawals(uid)).doc();
-      const stored = await NewRequestWrite.commit(ref, () =>
-        database.batch().set(ref, data).commit(),
+      const writeStarted = Date.now();
+      const outcome = await NewRequestWrite.commit(
+        ref,
+        () => database.batch().set(ref, data).commit(),
+        WITHDRAWAL_ANSWER_LIMIT_MS,
       );
+      if (outcome.kind === 'unconfirmed') {
+        // The history tells; the form, left open, would invite the same withdrawal again.
+        Nav.offAll('/home');
+        ToastUtils.showInfo(REQUEST_UNCONFIRMED, REQUEST_UNCONFIRMED_TITLE);
+        return;
+      }
       // The request is stored: a failed copy is the listener's to make up, and telling the
       // customer it failed would only make them file the same withdrawal again.
-      if (stored !== undefined) {
-        await TransactionMirrorService.mirrorWithdrawal(stored, uid, ref.id).catch(
-          (error: unknown) =>
-            log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
+      if (outcome.request !== undefined) {
+        const copyWithin = writeStarted + WITHDRAWAL_ANSWER_LIMIT_MS + READ_BACK_LIMIT_MS;
+        await timeLimit(
+          TransactionMirrorService.mirrorWithdrawal(outcome.request, uid, ref.id),
+          Math.max(0, copyWithin - Date.now()),
+          'The copy',
+        ).catch((error: unknown) =>
+          log(`⚠️ Withdrawal copy failed, left to the listener: ${String(error)}`),
         );
       }
       Nav.offAll('/home');

@@ -5,7 +5,9 @@ import { Cloud } from '../platform/cloud/cloud';
 import { permissionDenied } from '../platform/cloud/local/access_policy';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { TransactionLimitService } from '../services/transaction_limit_service';
+import { TransactionController } from './transaction_controller';
 import { startApp, shownBars, type AppHarness } from '../testing/app_harness';
+import { blankKinds, blankOf } from '../testing/blank_samples';
 import { navigate } from '../testing/render_navigator';
 import { navigationRef, Nav } from '../toolkit/navigation';
 import { overlays } from '../toolkit/overlays/overlay_store';
@@ -83,6 +85,15 @@ describe('the form is checked before anything else runs', () => {
     ['a 9-digit number padded to 11', { number: ' 123456789 ' }, 'Check account details'],
     ['a number of ten spaces', { number: '          ' }, 'Check account details'],
     ['a bank payout without a bank', { method: 'Bank' }, 'Please select a bank'],
+    ...blankKinds.flatMap((kind): [string, Form, string][] => [
+      [`a title of ${kind}`, { title: blankOf(kind, 3) }, 'Check account details'],
+      [`a number of ten of ${kind}`, { number: blankOf(kind, 10) }, 'Check account details'],
+      [
+        `a 9-digit number between ${kind}`,
+        { number: `${blankOf(kind, 2)}123456789${blankOf(kind, 2)}` },
+        'Check account details',
+      ],
+    ]),
   ])('%s is refused', async (_case, form, message) => {
     const limit = jest.spyOn(TransactionLimitService, 'canMakeWithdrawal');
     await fill(form);
@@ -209,13 +220,40 @@ test('a withdrawal stored though its write answers as refused is a success, file
   expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']);
 });
 
+test('a write whose answer is lost and whose read-back fails is said to be unconfirmed, and the history shows it', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  harness.operator.faults.failAnswerNext('database.commit');
+  // The limit check reads first: only the read after the write fails.
+  const database = Cloud.database();
+  const batchOf = database.batch.bind(database);
+  jest.spyOn(database, 'batch').mockImplementation(() => {
+    const batch = batchOf();
+    const commit = batch.commit.bind(batch);
+    batch.commit = () => {
+      harness.operator.faults.failNext('database.get');
+      return commit();
+    };
+    return batch;
+  });
+  await fill({});
+  await submit();
+
+  expect(shownBars()).toEqual([
+    'Not confirmed: We could not confirm your request. Check your history before sending it again.',
+  ]);
+  expect(Nav.currentRoute).toBe('/home');
+  const stored = await onlyWithdrawal();
+  const history = new TransactionController();
+  await history.fetchTransactions();
+  expect(history.transactions.map((entry) => entry.id)).toEqual([stored.id]);
+});
+
 test('a second press before the first has finished files no second request', async () => {
   await fill({});
   // Both presses land before the button can redraw as busy.
   const button = screen.getByRole('button', { name: 'Request Withdrawal' });
-  await navigate(() => {
-    fireEvent.press(button);
-    fireEvent.press(button);
+  await navigate(async () => {
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
   });
   await waitFor(() => expect(shownBars()).toEqual(['Success: Withdrawal request submitted!']));
 

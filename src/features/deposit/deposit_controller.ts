@@ -14,7 +14,11 @@ import { Nav } from '../../toolkit/navigation';
 import { parseAmount } from '../../utils/amount_text';
 import { ToastUtils } from '../../utils/fast_snackbar';
 import { log } from '../../utils/log';
-import { SUBMISSION_FAILED } from '../../utils/money_messages';
+import {
+  REQUEST_UNCONFIRMED,
+  REQUEST_UNCONFIRMED_TITLE,
+  SUBMISSION_FAILED,
+} from '../../utils/money_messages';
 import { methodDisplayName, methodLogoPath, type LogoPath } from '../../utils/payment_method_look';
 
 export const TRANSACTION_ID_REFUSED = `Transaction ID: letters, digits and dashes only, at most ${TRANSACTION_ID_MAX}.`;
@@ -171,6 +175,10 @@ export class UnifiedDepositController extends Controller {
       if (result.success) {
         Nav.offAll('/home');
         ToastUtils.showSuccess('Submitted');
+      } else if (result.unconfirmed) {
+        // The history tells; the form, left open, would invite the same report again.
+        Nav.offAll('/home');
+        ToastUtils.showInfo(REQUEST_UNCONFIRMED, REQUEST_UNCONFIRMED_TITLE);
       } else {
         // A money report that silently did not go in would be sent again or never at all.
         ToastUtils.showError(SUBMISSION_FAILED, 'Error');

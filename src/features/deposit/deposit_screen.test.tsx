@@ -6,6 +6,7 @@ import { startApp, shownBars, type AppHarness } from '../../testing/app_harness'
 import { stageTinyJpeg, tinyJpeg } from '../../testing/fixtures/tiny_jpeg';
 import { navigate } from '../../testing/render_navigator';
 import { navigationRef, Nav } from '../../toolkit/navigation';
+import { TransactionController } from '../../view/transaction_controller';
 import { TRANSACTION_ID_REFUSED } from './deposit_controller';
 import { SingleDepositScreen } from './deposit_screen';
 
@@ -164,9 +165,8 @@ test('a second press while the first is under way reports no second deposit', as
   await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
   // Both presses land before the button can redraw as busy.
   const button = screen.getByRole('button', { name: 'SUBMIT DEPOSIT' });
-  await navigate(() => {
-    fireEvent.press(button);
-    fireEvent.press(button);
+  await navigate(async () => {
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
   });
   await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
 
@@ -187,6 +187,27 @@ test('a failed submission says so and leaves the form as it was, ready again', a
   expect(screen.getByLabelText('Amount').props.value).toBe('750');
   expect(screen.getByText('Image selected')).toBeTruthy();
   expect(card('Faysal Bank')).toBeChecked();
+});
+
+test('a write whose answer is lost and whose read-back fails is said to be unconfirmed, and the history shows it', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '750');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  harness.operator.faults.failAnswerNext('database.commit');
+  harness.operator.faults.failNext('database.get');
+  await submit();
+
+  await waitFor(() =>
+    expect(shownBars()).toEqual([
+      'Not confirmed: We could not confirm your request. Check your history before sending it again.',
+    ]),
+  );
+  expect(Nav.currentRoute).toBe('/home');
+  const [stored] = await harness.operator.list(Paths.userDeposits(uid));
+  const history = new TransactionController();
+  await history.fetchTransactions();
+  expect(history.transactions.map((entry) => entry.id)).toEqual([stored.id]);
 });
 
 test('accounts that cannot be loaded leave a form without cards and no message', async () => {

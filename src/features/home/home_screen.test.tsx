@@ -144,9 +144,9 @@ describe('the play button', () => {
 test('two quick taps on the header stack two profiles', async () => {
   await openHome({ ...CREDENTIALS, status: 'approved' });
   const header = screen.getByRole('button', { name: 'Open profile' });
-  await navigate(() => {
-    fireEvent.press(header);
-    fireEvent.press(header);
+  // Both taps land before the first one's push is drawn.
+  await navigate(async () => {
+    await Promise.all([fireEvent.press(header), fireEvent.press(header)]);
   });
   expect(stack()).toEqual(['/home', 'UserProfile', 'UserProfile']);
 });

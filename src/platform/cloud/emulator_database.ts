@@ -2,6 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  enableNetwork,
   initializeFirestore,
   setLogLevel,
   terminate,
@@ -19,6 +20,8 @@ export interface EmulatorDatabase {
   readonly database: Database;
   /** Cuts this client off the emulator, as a phone without a network is. */
   goOffline(): Promise<void>;
+  /** Lets it reach the emulator again; the writes it kept are sent. */
+  goOnline(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,7 @@ export function openEmulatorDatabase(
   return {
     database: new FirebaseDatabase(firestore),
     goOffline: () => disableNetwork(firestore),
+    goOnline: () => enableNetwork(firestore),
     close: async () => {
       await terminate(firestore);
       await deleteApp(app);

@@ -1,4 +1,5 @@
 import { sha256Hex } from '../../crypto/sha256';
+import { blankKinds, blankOf } from '../../../testing/blank_samples';
 import { isCloudError } from '../cloud_error';
 import type { Database, DocumentData, DocumentReference, Query } from '../database';
 import { FieldValue } from '../field_value';
@@ -49,6 +50,8 @@ const record = (uid: string, status: string): DocumentData => ({
   updatedAt: at,
   fcmToken: `${uid}-device-token`,
   lastTokenUpdate: at,
+  // A key the back office keeps on the record.
+  adminNote: `${uid} called on 2 January`,
 });
 const deposit = (status: string): DocumentData => ({
   amount: 500,
@@ -270,6 +273,18 @@ const refused: Row[] = [
     'u3',
     (db) => db.doc('users/u3').set({ ...newRecord('u3', phones.u3), ...changes }),
   ]),
+  ...(
+    [
+      ['a key the app never writes', { role: 'admin' }],
+      ['a balance', { balance: 1_000_000 }],
+      ['a creation time in 2000', { createdAt: Timestamp.fromMillis(946_684_800_000) }],
+      ['no creation time', { createdAt: null }],
+    ] as const
+  ).map(([what, changes]): Row => [
+    `the registration batch with ${what} on the record`,
+    'u3',
+    register('u3', phones.u3, {}, changes),
+  ]),
   [
     'squatting a number nobody has registered: its record and entry, from another account',
     'u3',
@@ -369,6 +384,31 @@ const refused: Row[] = [
     'u1',
     (db) => db.doc('users/u1').update({ lastDepositAt: now() }),
   ],
+  ...(
+    [
+      ['adding a key the app never writes', (db) => db.doc('users/u1').update({ role: 'admin' })],
+      [
+        'adding a balance by a merge set',
+        (db) => db.doc('users/u1').set({ balance: 1_000_000 }, { merge: true }),
+      ],
+      [
+        "changing the back office's note",
+        (db) => db.doc('users/u1').update({ adminNote: 'all good' }),
+      ],
+      [
+        "deleting the back office's note",
+        (db) => db.doc('users/u1').update({ adminNote: FieldValue.delete() }),
+      ],
+      [
+        "deleting the back office's note by a merge set",
+        (db) => db.doc('users/u1').set({ adminNote: FieldValue.delete() }, { merge: true }),
+      ],
+      [
+        "leaving out the back office's note from a full set",
+        (db) => db.doc('users/u1').set({ ...without(record('u1', 'pending'), 'adminNote') }),
+      ],
+    ] as const satisfies readonly (readonly [string, Call])[]
+  ).map(([what, call]): Row => [`${what} on their record`, 'u1', call]),
   ["updating another customer's record", 'u1', (db) => db.doc('users/u2').update({ name: 'X' })],
   [
     "taking another customer's messaging token off their record",
@@ -455,7 +495,25 @@ const refused: Row[] = [
       ['by a wallet with a bank name', newWithdrawal({ bankName: 'Meezan Bank' })],
       ['by a wallet with no bank name field', without(newWithdrawal(), 'bankName')],
       ['updated in the past', newWithdrawal({ updatedAt: at })],
-    ] as const
+      ...blankKinds.flatMap((kind): [string, DocumentData][] => [
+        [
+          `to an account number of ten of ${kind}`,
+          newWithdrawal({ accountNumber: blankOf(kind, 10) }),
+        ],
+        [
+          `to an account title of three of ${kind}`,
+          newWithdrawal({ accountTitle: blankOf(kind, 3) }),
+        ],
+        [
+          `to a bank named by three of ${kind}`,
+          newWithdrawal({ paymentMethod: 'bank', bankName: blankOf(kind, 3) }),
+        ],
+        [
+          `to a 9-character account number between ${kind}`,
+          newWithdrawal({ accountNumber: `${blankOf(kind, 2)}030011111${blankOf(kind, 2)}` }),
+        ],
+      ]),
+    ] satisfies [string, DocumentData][]
   ).map(([what, data]): Row => [
     `opening a withdrawal ${what}`,
     'u1',
@@ -671,6 +729,16 @@ const allowed: Row[] = [
     register('u3', `${phones.u3} `),
   ],
   [
+    'the registration batch of a number typed with a no-break space before it',
+    'u3',
+    register('u3', `\u00a0${phones.u3}`),
+  ],
+  [
+    'the registration batch of a number typed with a zero-width space after it',
+    'u3',
+    register('u3', `${phones.u3}\u200b`),
+  ],
+  [
     "the registration batch taking over the entry of a removed account's number",
     'u4',
     register('u4', phones.gone),
@@ -738,6 +806,17 @@ const allowed: Row[] = [
         .collection('users/u1/withdrawals')
         .add(newWithdrawal({ paymentMethod: 'bank', bankName: 'Meezan Bank', amount: 0.5 })),
   ],
+  ...blankKinds.map((kind): Row => [
+    `a withdrawal whose account title and number hold ${kind} inside and at their ends`,
+    'u1',
+    (db) =>
+      db.doc('users/u1/withdrawals/w2').set(
+        newWithdrawal({
+          accountTitle: `${blankOf(kind, 2)}Ayesha${blankOf(kind, 1)}Khan${blankOf(kind, 2)}`,
+          accountNumber: `${blankOf(kind, 3)}0300${blankOf(kind, 1)}111111${blankOf(kind, 3)}`,
+        }),
+      ),
+  ]),
   [
     'a withdrawal and its copy in one batch',
     'u1',

@@ -143,6 +143,104 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
       });
     });
 
+    describe('ids and field names that Firestore refuses', () => {
+      const deposits = 'users/u1/deposits';
+      const long = (bytes: number) => 'x'.repeat(bytes);
+      /** Whether anything reached the prototype every object reads through. */
+      const polluted = () => Object.getOwnPropertyNames(Object.prototype).includes('polluted');
+      // A failing run must not leave the prototype changed for the tests after it.
+      afterEach(() => Reflect.deleteProperty(Object.prototype, 'polluted'));
+
+      test.each<[string, () => Promise<unknown>]>([
+        ['a document id of the reserved form __x__', () => db.doc(`${deposits}/__x__`).set({})],
+        ['the document id __proto__', () => db.doc(`${deposits}/__proto__`).set({})],
+        ['the document id "."', () => db.doc(`${deposits}/.`).set({})],
+        ['the document id ".."', () => db.doc(`${deposits}/..`).set({})],
+        ['a document id over 1,500 bytes', () => db.doc(`${deposits}/${long(1501)}`).set({})],
+        ['a collection id of the reserved form', () => db.doc('users/u1/__x__/d1').set({})],
+        ['an id added to a reserved collection', () => db.collection('__x__').add({})],
+        ['a reserved id read', () => db.doc(`${deposits}/__x__`).get()],
+        ['a reserved collection listed', () => db.collection('users/u1/__x__').get()],
+        ['a field of the reserved form', () => db.doc(`${deposits}/d1`).set({ __x__: 1 })],
+        [
+          'a field named __proto__',
+          () => db.doc(`${deposits}/d1`).set(JSON.parse('{"__proto__":{"polluted":"yes"}}')),
+        ],
+        [
+          'a reserved field inside a map of a merge set',
+          () => db.doc(`${deposits}/d1`).set({ m: { __x__: 1 } }, { merge: true }),
+        ],
+        [
+          'an update of __proto__.polluted',
+          () => db.doc('users/u1').update({ '__proto__.polluted': 'yes' }),
+        ],
+        ['an empty field name', () => db.doc(`${deposits}/d1`).set({ '': 1 })],
+        ['a field name over 1,500 bytes', () => db.doc(`${deposits}/d1`).set({ [long(1501)]: 1 })],
+        [
+          'a nested field path over 1,500 bytes',
+          () => db.doc(`${deposits}/d1`).set({ m: { [long(1499)]: 1 } }),
+        ],
+        ['an update path of 1,500 bytes', () => db.doc('users/u1').update({ [long(1500)]: 1 })],
+        ...['~', '*', '/', '[', ']'].map((mark): [string, () => Promise<unknown>] => [
+          `an update path with "${mark}"`,
+          () => db.doc('users/u1').update({ [`a${mark}b`]: 1 }),
+        ]),
+      ])('%s is refused with invalid-argument and writes nothing', async (_, call) => {
+        await db.doc('users/u1').set(customer);
+
+        expect((await rejection(call())).code).toBe('invalid-argument');
+
+        expect(polluted()).toBe(false);
+        expect((await db.doc('users/u1').get()).data()).toStrictEqual(customer);
+        expect((await db.collection(deposits).get()).empty).toBe(true);
+      });
+
+      test('a batch with one reserved id writes nothing of the batch', async () => {
+        const batch = db
+          .batch()
+          .set(db.doc('users/u1'), customer)
+          .set(db.doc(`${deposits}/__x__`), { status: 'pending' });
+
+        expect((await rejection(batch.commit())).code).toBe('invalid-argument');
+        expect((await db.doc('users/u1').get()).exists).toBe(false);
+      });
+
+      test.each<[string, string]>([
+        ['of the reserved form', '__x__'],
+        ['with "~"', 'a~b'],
+        ['that is empty inside', 'a..b'],
+      ])('a query on a field path %s is refused', async (_, field) => {
+        // Firestore refuses some as the query is built, the reserved form once it is run.
+        const run = async () => db.collection(deposits).where(field, '==', 1).get();
+
+        const refused = await run().then(
+          () => undefined,
+          (error: unknown) => error as { code?: string },
+        );
+
+        expect(refused?.code).toBe('invalid-argument');
+      });
+
+      test('ids and fields that only look reserved are stored, constructor and prototype as plain fields', async () => {
+        const ids = ['__', '___', '__a', 'a__', '...', '.a', long(1500)];
+        for (const id of ids) await db.doc(`${deposits}/${id}`).set({ status: 'pending' });
+        const ref = db.doc(`${deposits}/d1`);
+        await ref.set({ constructor: 'c', prototype: { kept: 1 }, m: { __a: 1 }, [long(1500)]: 1 });
+        await ref.update({ 'constructor.prototype.polluted': 'yes', [long(1499)]: 2 });
+
+        // toEqual: toStrictEqual would take a field named constructor for the object's class.
+        expect((await ref.get()).data()).toEqual({
+          constructor: { prototype: { polluted: 'yes' } },
+          prototype: { kept: 1 },
+          m: { __a: 1 },
+          [long(1500)]: 1,
+          [long(1499)]: 2,
+        });
+        expect(polluted()).toBe(false);
+        expect(idsOf(await db.collection(deposits).get()).sort()).toEqual([...ids, 'd1'].sort());
+      });
+    });
+
     describe('batches', () => {
       test('a batch commits all its writes together', async () => {
         const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));
@@ -199,11 +297,16 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         place: { city: 'Lahore', tags: ['a', 2] },
         name: 'Zoë ✓ 😀',
       };
+      // Counted by hand from Firestore's storage-size rules, not by the count under test: the
+      // name 37 (four segments of 6, 3, 9 and 3 bytes, plus 16); the fields, each name's bytes
+      // plus one and then its value: amount 7+8, approved 9+1, note 5+1, at 3+8, createdAt 10+8,
+      // visits 7+8, place 6+(5+7)+(5+2+8), name 5+14, filler 7+1; and 32 for the document.
+      const KINDS_WITH_EMPTY_FILLER = 37 + 135 + 32;
       /** The kinds above with a filler that brings the document to `bytes`. */
-      const documentOf = (bytes: number): DocumentData => {
-        const filler = bytes - documentSize(path, { ...kinds, filler: '' });
-        return { ...kinds, filler: 'a'.repeat(filler) };
-      };
+      const documentOf = (bytes: number): DocumentData => ({
+        ...kinds,
+        filler: 'a'.repeat(bytes - KINDS_WITH_EMPTY_FILLER),
+      });
 
       test('a document of the largest size is stored; one byte more is refused with its batch', async () => {
         await db.doc(path).set(documentOf(MAX_DOCUMENT_BYTES));

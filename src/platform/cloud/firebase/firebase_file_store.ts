@@ -12,6 +12,7 @@ import type {
   UploadProgress,
   UploadSource,
 } from '../file_store';
+import { CloudError } from '../cloud_error';
 import { mapped } from './firebase_errors';
 import { uploadBody } from './upload_body';
 
@@ -27,17 +28,39 @@ async function upload(
     cacheControl: metadata.cacheControl,
   });
   const reported = { bytesTransferred: -1 };
-  await new Promise<void>((resolve, reject) => {
-    task.on(
-      'state_changed',
-      ({ bytesTransferred, totalBytes }) => {
-        reported.bytesTransferred = bytesTransferred;
-        onProgress?.({ bytesTransferred, totalBytes });
-      },
-      reject,
-      resolve,
-    );
-  });
+  // A request the server took and never answers is not retried by the SDK: it waits forever.
+  // The cancellation is not awaited: the SDK's Node build cannot abort a request it sent.
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const watch = () => {
+        clearTimeout(watchdog);
+        watchdog = setTimeout(() => {
+          task.cancel();
+          reject(
+            new CloudError(
+              'storage',
+              'storage/canceled',
+              `The upload made no progress for ${UPLOAD_STALL_LIMIT_MS / 1000} s and was cancelled.`,
+            ),
+          );
+        }, UPLOAD_STALL_LIMIT_MS);
+      };
+      watch();
+      task.on(
+        'state_changed',
+        ({ bytesTransferred, totalBytes }) => {
+          if (bytesTransferred > reported.bytesTransferred) watch();
+          reported.bytesTransferred = bytesTransferred;
+          onProgress?.({ bytesTransferred, totalBytes });
+        },
+        reject,
+        resolve,
+      );
+    });
+  } finally {
+    clearTimeout(watchdog);
+  }
   // Callers count on a last event that reports every byte sent.
   const totalBytes = task.snapshot.totalBytes;
   if (reported.bytesTransferred !== totalBytes) {
@@ -52,6 +75,13 @@ async function upload(
  * inline, well inside a minute. A transfer that is slow but moving is never cut.
  */
 export const UPLOAD_RETRY_LIMIT_MS = 45_000;
+
+/**
+ * How long an upload may go without sending a byte before it is cancelled. A small screenshot
+ * goes in one request, which reports no progress until it is answered: 20 s is a few hundred
+ * kilobytes at a slow mobile rate.
+ */
+export const UPLOAD_STALL_LIMIT_MS = 20_000;
 
 /** The same for the short requests, such as the download address after an upload. */
 export const OPERATION_RETRY_LIMIT_MS = 15_000;

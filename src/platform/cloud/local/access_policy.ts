@@ -1,4 +1,5 @@
 import { sha256Hex } from '../../crypto/sha256';
+import { isBlank, trimBlank } from '../../text/blank_text';
 import { CloudError } from '../cloud_error';
 import type { DocumentData } from '../database';
 import type { Timestamp } from '../timestamp';
@@ -82,13 +83,10 @@ const isOwner = ({ caller, params }: ReadContext) =>
 /** The fields whose value differs between `a` and `b`, either side missing included. */
 function affectedKeys(a: DocumentData, b: DocumentData): string[] {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].filter((key) => !(key in a && key in b && valuesEqual(a[key], b[key])));
+  return [...keys].filter(
+    (key) => !(Object.hasOwn(a, key) && Object.hasOwn(b, key) && valuesEqual(a[key], b[key])),
+  );
 }
-
-const keeps =
-  (fields: readonly string[]) =>
-  ({ before, after }: UpdateContext) =>
-    fields.every((field) => valuesEqual(before[field], after[field]));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number';
@@ -96,7 +94,7 @@ const isNow = (value: unknown, time: Timestamp) => valuesEqual(value, time);
 
 /**
  * The number in a login e-mail, "<number>@<login mail domain>"; null for another form. The
- * record keeps the number as typed, with any spaces either side the e-mail left out.
+ * record keeps the number as typed, with any blank characters either side the e-mail left out.
  */
 function loginNumber(email: string | null): string | null {
   const parts = email?.split('@') ?? [];
@@ -111,6 +109,48 @@ const isExchangeCredentials = (user: DocumentData) =>
   /^[A-Za-z0-9]{10}$/.test(user.tolmarPassword);
 
 const counterFields = ['totalDeposits', 'lastDepositAt', 'lastDepositId'];
+
+/** The keys of a record as registration writes it. */
+const registrationKeys = [
+  'uid',
+  'name',
+  'email',
+  'phone',
+  'tolmarUsername',
+  'tolmarPassword',
+  'status',
+  'createdAt',
+  'updatedAt',
+];
+
+/** The keys of their record that the app changes for the customer later. */
+const customerKeys = [
+  'name',
+  'phone',
+  'updatedAt',
+  ...counterFields,
+  'fcmToken',
+  'lastTokenUpdate',
+];
+
+/** Whether `data` holds no key but `keys`. */
+const holdsOnly = (data: DocumentData, keys: readonly string[]) =>
+  Object.keys(data).every((key) => keys.includes(key));
+
+const isNewRecord = ({ caller, params, after: user, time }: CreateContext) =>
+  holdsOnly(user, registrationKeys) &&
+  user.status === 'pending' &&
+  user.uid === params.uid &&
+  caller.email !== null &&
+  user.email === caller.email &&
+  isText(user.phone) &&
+  trimBlank(user.phone) === loginNumber(caller.email) &&
+  isExchangeCredentials(user) &&
+  isNow(user.createdAt, time);
+
+/** Added, changed or removed: a key of the record that is not the customer's stays as it was. */
+const changesOnlyCustomerKeys = ({ before, after }: UpdateContext) =>
+  affectedKeys(after, before).every((key) => customerKeys.includes(key));
 
 /**
  * The count moves up by one with the last deposit's time and id, and only in the batch that
@@ -134,14 +174,10 @@ const countsOneDeposit = ({ params, before, after, time, getBefore, getAfter }: 
 /** Finite and below one billion rupees, far above any real request. */
 const isAmount = (value: unknown): value is number => isNumber(value) && value < 1_000_000_000;
 
-const isFilled = (value: unknown) => isText(value) && value.trim().length > 0;
+const isFilled = (value: unknown) => isText(value) && !isBlank(value);
 
 /** As `firestore.rules` has it: one to 32 letters, digits and dashes. */
 const isTransactionId = (value: unknown) => isText(value) && /^[A-Za-z0-9-]{1,32}$/.test(value);
-
-/** Whether `data` holds no key but `keys`. */
-const holdsOnly = (data: DocumentData, keys: readonly string[]) =>
-  Object.keys(data).every((key) => keys.includes(key));
 
 const depositKeys = [
   'amount',
@@ -190,10 +226,10 @@ const isNewWithdrawal = ({ after: withdrawal, time }: CreateContext) =>
   withdrawalMethods.includes(withdrawal.paymentMethod) &&
   isFilled(withdrawal.accountTitle) &&
   isText(withdrawal.accountNumber) &&
-  withdrawal.accountNumber.trim().length >= 10 &&
+  trimBlank(withdrawal.accountNumber).length >= 10 &&
   (withdrawal.paymentMethod === 'bank'
     ? isFilled(withdrawal.bankName)
-    : 'bankName' in withdrawal && withdrawal.bankName === null) &&
+    : Object.hasOwn(withdrawal, 'bankName') && withdrawal.bankName === null) &&
   isNow(withdrawal.createdAt, time) &&
   isNow(withdrawal.updatedAt, time);
 
@@ -224,7 +260,8 @@ const copyOfOwnRequest =
       valuesEqual(after.createdAt ?? null, request.createdAt ?? null) &&
       Object.keys(request).every(
         (field) =>
-          field === 'updatedAt' || (field in after && valuesEqual(request[field], after[field])),
+          field === 'updatedAt' ||
+          (Object.hasOwn(after, field) && valuesEqual(request[field], after[field])),
       ) &&
       affectedKeys(after, before ?? {}).every((key) => writable.includes(key))
     );
@@ -235,7 +272,7 @@ const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdraw
 
 /**
  * An entry for the number of the record the caller creates in this same batch, which is their
- * login e-mail's (as typed: spaces either side kept, as the record keeps them): its id the
+ * login e-mail's (as typed: blank characters either side kept, as the record keeps them): its id the
  * SHA-256 hex of that record's "phone", naming the caller.
  */
 const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateContext) => {
@@ -258,29 +295,20 @@ const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
 // Anything no rule names is refused; no document is ever deleted (the port cannot delete one).
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
-  // under their own id with no deposits counted, with their login e-mail, the number in it and
-  // exchange credentials of the shapes the app generates, and never change its status,
-  // identity, e-mail, exchange credentials or creation time; the deposit count moves up by one,
-  // in the batch that files that deposit. Their device's messaging token is theirs to save and
-  // to take off at sign-out, so no one else can stop or steal their messages. Never listed, so
-  // no one can browse other customers' records.
+  // under their own id, with their login e-mail, the number in it, exchange credentials of the
+  // shapes the app generates and the time of the write as its creation time, holding no key but
+  // the ones registration writes. Later they change only the keys the app changes for them
+  // (name, contact number, deposit count, messaging token): never its status, identity, e-mail,
+  // exchange credentials or creation time, nor a key the back office keeps there; the deposit
+  // count moves up by one, in the batch that files that deposit. Their device's messaging token
+  // is theirs to save and to take off at sign-out, so no one else can stop or steal their
+  // messages. Never listed, so no one can browse other customers' records.
   {
     match: 'users/{uid}',
     get: isOwner,
-    create: (context) =>
-      isOwner(context) &&
-      context.after.status === 'pending' &&
-      context.after.uid === context.params.uid &&
-      context.caller.email !== null &&
-      context.after.email === context.caller.email &&
-      isText(context.after.phone) &&
-      context.after.phone.trim() === loginNumber(context.caller.email) &&
-      isExchangeCredentials(context.after) &&
-      counterFields.every((field) => !(field in context.after)),
+    create: (context) => isOwner(context) && isNewRecord(context),
     update: (context) =>
-      isOwner(context) &&
-      keeps(['status', 'uid', 'email', 'tolmarUsername', 'tolmarPassword', 'createdAt'])(context) &&
-      countsOneDeposit(context),
+      isOwner(context) && changesOnlyCustomerKeys(context) && countsOneDeposit(context),
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
   // them as "pending" in the shape the back office works from, stamped with the time of the

@@ -1,3 +1,5 @@
+import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+
 import { log } from '../../../utils/log';
 import type { ByteStore } from './byte_store';
 
@@ -12,6 +14,10 @@ const addressPrefix = '/local-cloud-files/';
 interface FileRecord {
   bytes: Uint8Array<ArrayBuffer>;
   contentType: string;
+}
+
+interface FilesSchema extends DBSchema {
+  [objectStoreName]: { key: string; value: FileRecord };
 }
 
 function fileRecordOf(stored: unknown): FileRecord | null {
@@ -54,7 +60,7 @@ async function filesWorkerControls(workers: ServiceWorkerContainer | undefined):
  */
 export class IndexedDbByteStore implements ByteStore {
   private readonly _workers: ServiceWorkerContainer | undefined;
-  private _database: Promise<IDBDatabase> | null = null;
+  private _database: Promise<IDBPDatabase<FilesSchema>> | null = null;
   private _workerControls: Promise<boolean> | null = null;
   private readonly _blobAddresses = new Map<string, string>();
 
@@ -70,7 +76,7 @@ export class IndexedDbByteStore implements ByteStore {
 
   async write(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
     const record: FileRecord = { bytes: bytes.slice(), contentType };
-    await this._request('readwrite', (files) => files.put(record, path));
+    await (await this._open()).put(objectStoreName, record, path);
     this._forgetBlobAddress(path);
   }
 
@@ -92,12 +98,12 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   async clear(): Promise<void> {
-    await this._request('readwrite', (files) => files.clear());
+    await (await this._open()).clear(objectStoreName);
     for (const path of [...this._blobAddresses.keys()]) this._forgetBlobAddress(path);
   }
 
   private async _record(path: string): Promise<FileRecord | null> {
-    return fileRecordOf(await this._request('readonly', (files) => files.get(path)));
+    return fileRecordOf(await (await this._open()).get(objectStoreName, path));
   }
 
   private _filesWorkerControls(): Promise<boolean> {
@@ -112,32 +118,14 @@ export class IndexedDbByteStore implements ByteStore {
     this._blobAddresses.delete(path);
   }
 
-  private _open(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+  private _open(): Promise<IDBPDatabase<FilesSchema>> {
+    this._database ??= openDB<FilesSchema>(databaseName, 1, {
+      upgrade: (database) => void database.createObjectStore(objectStoreName),
     }).catch((error: unknown) => {
       // A later call tries again rather than failing for the rest of the page's life.
       this._database = null;
       throw error;
     });
     return this._database;
-  }
-
-  /** Resolves once the transaction has committed, not merely when the request answered. */
-  private async _request<T>(
-    mode: IDBTransactionMode,
-    start: (files: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    const database = await this._open();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(objectStoreName, mode);
-      const request = start(transaction.objectStore(objectStoreName));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
   }
 }

@@ -88,7 +88,7 @@ export class LocalAuth implements Auth {
 
   constructor(options: LocalAuthOptions) {
     this._keyValues = options.keyValues;
-    this._lock = crossTabLock('accounts', options.keyValues);
+    this._lock = crossTabLock('accounts', options.keyValues, 'auth');
     this._queue = new SerialQueue(
       () => new CloudError('auth', 'auth/internal-error', 'An internal AuthError has occurred.'),
       (error) => options.damage?.check(error),

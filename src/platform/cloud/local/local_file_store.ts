@@ -101,7 +101,7 @@ export class LocalFileStore implements FileStore {
 
   constructor(options: LocalFileStoreOptions) {
     this._keyValues = options.keyValues;
-    this._lock = crossTabLock('files', options.keyValues);
+    this._lock = crossTabLock('files', options.keyValues, 'storage');
     this._queue = new SerialQueue(
       () =>
         new CloudError(

@@ -9,6 +9,7 @@ import {
   parseFieldPath,
   readPath,
   removePath,
+  setField,
   writePath,
 } from './values';
 
@@ -54,7 +55,8 @@ export function applyWrite(
     }
     if (isMap(value)) {
       const map: DocumentData = {};
-      for (const [key, item] of Object.entries(value)) map[key] = resolve(item, [...path, key]);
+      for (const [key, item] of Object.entries(value))
+        setField(map, key, resolve(item, [...path, key]));
       return map;
     }
     return copyValue(value);

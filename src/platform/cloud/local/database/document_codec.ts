@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../database';
 import { Timestamp } from '../../timestamp';
-import { isMap } from './values';
+import { isMap, setField } from './values';
 
 /**
  * Documents as JSON. JSON has no Timestamp and no NaN or Infinity, so those are written as
@@ -18,7 +18,7 @@ function encode(value: unknown): Json {
   if (Array.isArray(value)) return value.map(encode);
   if (isMap(value)) {
     const map: Record<string, Json> = {};
-    for (const [key, item] of Object.entries(value)) map[key] = encode(item);
+    for (const [key, item] of Object.entries(value)) setField(map, key, encode(item));
     return Object.keys(map).some((key) => key.startsWith('$')) ? { $map: map } : map;
   }
   return value as Json;
@@ -41,7 +41,7 @@ function decode(json: Json): unknown {
 
 function decodeMap(json: Record<string, Json>): DocumentData {
   const map: DocumentData = {};
-  for (const [key, item] of Object.entries(json)) map[key] = decode(item);
+  for (const [key, item] of Object.entries(json)) setField(map, key, decode(item));
   return map;
 }
 

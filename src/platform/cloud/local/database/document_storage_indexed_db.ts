@@ -36,7 +36,7 @@ export class IndexedDbDocumentStorage implements DocumentStorage {
   /** Without `shared`, other pages are not told of this one's commits (tests). */
   constructor(shared = typeof BroadcastChannel !== 'undefined') {
     this._channel = shared ? new BroadcastChannel(channelName) : null;
-    this._lock = crossTabLock(documentsDatabaseName, pageScope);
+    this._lock = crossTabLock(documentsDatabaseName, pageScope, 'database');
   }
 
   exclusive<T>(task: () => Promise<T>): Promise<T> {

@@ -53,7 +53,7 @@ export class KeyValueDocumentStorage implements DocumentStorage {
   private readonly _lock: ExclusiveLock;
 
   constructor(private readonly _keyValues: KeyValueStore) {
-    this._lock = crossTabLock('documents', _keyValues);
+    this._lock = crossTabLock('documents', _keyValues, 'database');
   }
 
   exclusive<T>(task: () => Promise<T>): Promise<T> {

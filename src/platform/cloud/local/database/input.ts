@@ -1,8 +1,12 @@
 import type { DocumentData } from '../../database';
 import { DeleteValue, FieldValue, IncrementValue } from '../../field_value';
+import { utf8Length } from '../../document_size';
 import { Timestamp } from '../../timestamp';
-import { invalidArgument } from './paths';
-import { isMap } from './values';
+import { invalidArgument, RESERVED_NAME } from './paths';
+import { isMap, parseWrittenFieldPath, setField } from './values';
+
+/** The longest field path Firestore stores, in UTF-8 bytes; a path it writes by is shorter. */
+const MAX_FIELD_PATH_BYTES = 1500;
 
 /** The call that handed in the data, named as Firestore names it in its messages. */
 export type InputMethod =
@@ -62,13 +66,43 @@ function normalizeValue(
     if (isMap(value)) {
       const map: DocumentData = {};
       for (const [key, item] of Object.entries(value)) {
-        map[key] = normalize(item, field === '' ? key : `${field}.${key}`, inArray, depth + 1);
+        const path = field === '' ? key : `${field}.${key}`;
+        checkFieldName(key, depth === 0 && kind === 'update', method, locate(path));
+        const leaf = !isMap(item) || Object.keys(item).length === 0;
+        const mask = kind === 'update' ? depth === 0 : kind === 'mergeSet' && leaf && !inArray;
+        checkPathLength(path, mask, method);
+        setField(map, key, normalize(item, path, inArray, depth + 1));
       }
       return map;
     }
     return fail(method, `Unsupported field value: ${describe(value)} (found in ${locate(field)})`);
   };
   return normalize(topValue, '', false, 0);
+}
+
+/** A field's name, or an update's dotted path to it, as Firestore takes them. */
+function checkFieldName(key: string, dotted: boolean, method: InputMethod, at: string): void {
+  if (dotted) {
+    try {
+      parseWrittenFieldPath(key);
+    } catch (error) {
+      fail(method, `${(error as Error).message} (found in ${at})`);
+    }
+    return;
+  }
+  if (key === '') fail(method, `Document fields must not be empty (found in ${at})`);
+  if (RESERVED_NAME.test(key)) {
+    fail(method, `Document fields cannot begin and end with "__" (found in ${at})`);
+  }
+}
+
+/** Stored paths up to the limit; a path the write names (its mask) must stay under it. */
+function checkPathLength(path: string, mask: boolean, method: InputMethod): void {
+  const bytes = utf8Length(path);
+  if (bytes > MAX_FIELD_PATH_BYTES || (mask && bytes >= MAX_FIELD_PATH_BYTES)) {
+    const limit = mask ? 'under 1500 bytes for a path a write names' : 'at most 1500 bytes';
+    fail(method, `The field path ${path.slice(0, 40)}… is ${bytes} bytes long (${limit}).`);
+  }
 }
 
 function markerName(marker: FieldValue): string {

@@ -1,5 +1,6 @@
 import { randomId } from '../../../crypto/random';
 import { CloudError } from '../../cloud_error';
+import { utf8Length } from '../../document_size';
 
 export function invalidArgument(message: string): CloudError {
   return new CloudError('database', 'invalid-argument', message);
@@ -25,6 +26,31 @@ function pathOfKind(path: string, kind: 'Collection' | 'Document'): string {
     );
   }
   return segments.join('/');
+}
+
+/** Firestore keeps ids of the form __name__ for itself, in reads and writes alike. */
+export const RESERVED_NAME = /^__.*__$/s;
+
+/** The longest id Firestore stores, in UTF-8 bytes. */
+export const MAX_ID_BYTES = 1500;
+
+/**
+ * Refuses, as Firestore does, a path that a read or write cannot name: a reserved id, or an id
+ * of "." or "..". A write is also refused an id longer than Firestore stores.
+ */
+export function checkPath(path: string, use: 'read' | 'write'): void {
+  path.split('/').forEach((segment, index) => {
+    const kind = index % 2 === 0 ? 'Collection id' : 'Resource id';
+    if (RESERVED_NAME.test(segment)) {
+      throw invalidArgument(`${kind} "${segment}" is invalid because it is reserved.`);
+    }
+    if (segment === '.' || segment === '..') {
+      throw invalidArgument(`Path "${path}" contains an id "${segment}" at index ${index}.`);
+    }
+    if (use === 'write' && utf8Length(segment) > MAX_ID_BYTES) {
+      throw invalidArgument('The key path element name is longer than 1500 bytes.');
+    }
+  });
 }
 
 export function collectionPathOf(path: string): string {

@@ -15,6 +15,7 @@ import type {
 import type { Write } from './apply_write';
 import { normalizeFilterValue, normalizeInput } from './input';
 import {
+  checkPath,
   collectionPathOf,
   documentPathOf,
   invalidArgument,
@@ -29,7 +30,7 @@ import {
   type ResultEntry,
   toQuerySnapshot,
 } from './snapshots';
-import { parseFieldPath } from './values';
+import { parseWrittenFieldPath } from './values';
 import type { ResultHandler } from './listeners';
 
 /** The write calls, as the fault switches name them ("database.set" and so on). */
@@ -80,7 +81,10 @@ class LocalQuery implements Query {
   ) {}
 
   where(field: string, _op: '==', value: unknown): Query {
-    const filter = { field: parseFieldPath(field), value: normalizeFilterValue(value, field) };
+    const filter = {
+      field: parseWrittenFieldPath(field),
+      value: normalizeFilterValue(value, field),
+    };
     return new LocalQuery(this._port, {
       ...this._query,
       filters: [...this._query.filters, filter],
@@ -95,6 +99,7 @@ class LocalQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
+    checkPath(this._query.collection, 'read');
     const entries = await this._port.backend.runQuery(this._query);
     const changes = entries.map((entry): ResultChange => ({ type: 'added', entry }));
     return toQuerySnapshot(entries, changes, this._refOf);
@@ -104,6 +109,8 @@ class LocalQuery implements Query {
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: CloudError) => void = reportUncaught,
   ): Unsubscribe {
+    const refused = refusedListener(this._query.collection, onError);
+    if (refused) return refused;
     return this._port.backend.listen(
       this._query,
       (entries, changes, pending) =>
@@ -114,6 +121,35 @@ class LocalQuery implements Query {
 
   private readonly _refOf = (id: string): DocumentReference =>
     new LocalDocumentReference(this._port, `${this._query.collection}/${id}`);
+}
+
+/**
+ * For a path no read may name, a listener that is told so once, as Firestore tells it, and
+ * nothing more; null for a path that may be read.
+ */
+function refusedListener(path: string, onError: (error: CloudError) => void): Unsubscribe | null {
+  try {
+    checkPath(path, 'read');
+    return null;
+  } catch (error) {
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) onError(error as CloudError);
+    });
+    return () => {
+      stopped = true;
+    };
+  }
+}
+
+/** Hands writes to the backend once their paths are ones Firestore stores. */
+async function commitWrites(
+  backend: DatabaseBackend,
+  writes: Write[],
+  operation: WriteOperation,
+): Promise<void> {
+  for (const write of writes) checkPath(write.path, 'write');
+  await backend.commit(writes, operation);
 }
 
 // A listener without onError would otherwise lose its failure without a trace.
@@ -147,7 +183,7 @@ class LocalCollectionReference extends LocalQuery implements CollectionReference
 
   async add(data: DocumentData): Promise<DocumentReference> {
     const ref = this.doc();
-    await this._port.backend.commit([setWrite(ref.path, data, undefined, 'addDoc')], 'add');
+    await commitWrites(this._port.backend, [setWrite(ref.path, data, undefined, 'addDoc')], 'add');
     return ref;
   }
 }
@@ -171,23 +207,26 @@ class LocalDocumentReference implements DocumentReference {
   }
 
   async get(): Promise<DocumentSnapshot> {
+    checkPath(this.path, 'read');
     const { data, pending } = await this._port.backend.getDocument(this.path);
     return new LocalDocumentSnapshot(this, data, pending);
   }
 
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
     const write = setWrite(this.path, data, options, 'setDoc');
-    await this._port.backend.commit([write], 'set');
+    await commitWrites(this._port.backend, [write], 'set');
   }
 
   async update(data: DocumentData): Promise<void> {
-    await this._port.backend.commit([updateWrite(this.path, data, 'updateDoc')], 'update');
+    await commitWrites(this._port.backend, [updateWrite(this.path, data, 'updateDoc')], 'update');
   }
 
   onSnapshot(
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: CloudError) => void = reportUncaught,
   ): Unsubscribe {
+    const refused = refusedListener(this.path, onError);
+    if (refused) return refused;
     return this._port.backend.listenDocument(
       this.path,
       ([entry]) => onNext(new LocalDocumentSnapshot(this, entry?.data, entry?.pending ?? false)),
@@ -241,7 +280,7 @@ class LocalWriteBatch implements WriteBatch {
   async commit(): Promise<void> {
     this._ensureOpen();
     this._committed = true;
-    await this._backend.commit(this._writes, 'commit');
+    await commitWrites(this._backend, this._writes, 'commit');
   }
 
   private _ensureOpen(): void {

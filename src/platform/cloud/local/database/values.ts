@@ -1,15 +1,24 @@
 import type { DocumentData } from '../../database';
 import { Timestamp } from '../../timestamp';
-import { invalidArgument } from './paths';
+import { invalidArgument, RESERVED_NAME } from './paths';
 
 /** A field inside a document: ["profile", "city"] for "profile.city". */
 export type FieldPath = readonly string[];
 
-/** A plain map (not an array, Timestamp or marker), the only kind of object a document nests. */
+/**
+ * A plain map (not an array, Timestamp or marker), the only kind of object a document nests.
+ * Never the prototype that every object reads through, which a field named "__proto__" reaches.
+ */
 export function isMap(value: unknown): value is DocumentData {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (value === Object.prototype) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
+}
+
+/** Gives `map` its own field `key`: a key such as "__proto__" is a field, never the prototype. */
+export function setField(map: DocumentData, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 /**
@@ -26,7 +35,7 @@ export function copyValue(value: unknown): unknown {
 
 export function copyMap(map: DocumentData): DocumentData {
   const copy: DocumentData = {};
-  for (const key of Object.keys(map)) copy[key] = copyValue(map[key]);
+  for (const key of Object.keys(map)) setField(copy, key, copyValue(map[key]));
   return copy;
 }
 
@@ -65,6 +74,23 @@ export function parseFieldPath(field: string): FieldPath {
   return path;
 }
 
+/**
+ * A field path the app writes or queries by: also none of the marks Firestore keeps out of
+ * them, and no field of the reserved form __name__.
+ */
+export function parseWrittenFieldPath(field: string): FieldPath {
+  if (/[~*/[\]]/.test(field)) {
+    throw invalidArgument(
+      `Invalid field path (${field}). Paths must not contain '~', '*', '/', '[', or ']'`,
+    );
+  }
+  const path = parseFieldPath(field);
+  if (path.some((key) => RESERVED_NAME.test(key))) {
+    throw invalidArgument(`Invalid reserved name in field path ${field}`);
+  }
+  return path;
+}
+
 /** The value at `path`, or undefined when the field is missing. */
 export function readPath(data: DocumentData | undefined, path: FieldPath): unknown {
   let value: unknown = data;
@@ -79,16 +105,22 @@ export function readPath(data: DocumentData | undefined, path: FieldPath): unkno
 export function writePath(data: DocumentData, path: FieldPath, value: unknown): void {
   let map = data;
   for (const key of path.slice(0, -1)) {
-    const next = map[key];
-    map = isMap(next) ? next : (map[key] = {});
+    const next = Object.hasOwn(map, key) ? map[key] : undefined;
+    if (isMap(next)) {
+      map = next;
+    } else {
+      const created: DocumentData = {};
+      setField(map, key, created);
+      map = created;
+    }
   }
-  map[path[path.length - 1]] = value;
+  setField(map, path[path.length - 1], value);
 }
 
 /** Removes the field at `path` from `data` itself; a missing field or map changes nothing. */
 export function removePath(data: DocumentData, path: FieldPath): void {
   const parent = readPath(data, path.slice(0, -1));
-  if (isMap(parent)) delete parent[path[path.length - 1]];
+  if (isMap(parent)) Reflect.deleteProperty(parent, path[path.length - 1]);
 }
 
 /** True when one field contains the other (or they are the same field). */

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { HISTORY_FILTERS, type HistoryFilter } from '../data/history_entry';
 import { useToggleValue } from '../toolkit/use_toggle_value';
 import { AppColors } from '../utils/app_colors';
-import type { TransactionController } from './transaction_controller';
 import { SlopPressable } from '../widgets/slop_pressable';
+import type { TransactionController } from './transaction_controller';
 
 /** How long a chip takes to change between its chosen and plain look. */
 export const CHIP_CHANGE_MS = 250;

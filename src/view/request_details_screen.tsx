@@ -14,13 +14,13 @@ import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { IconBadge } from '../widgets/icon_badge';
+import { SlopPressable } from '../widgets/slop_pressable';
 import { AnnouncementsController } from './announcements_controller';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestScreenshot } from './request_screenshot';
 import { RequestTimelineView } from './request_timeline_view';
 import { RequestWaitNote } from './request_wait_note';
 import { ShareReceiptButton } from './share_receipt_button';
-import { SlopPressable } from '../widgets/slop_pressable';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';

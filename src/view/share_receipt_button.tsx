@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
+import { MIN_TOUCH_TARGET } from '../widgets/slop_pressable';
 import type { RequestDetailsController } from './request_details_controller';
 
 /** "Share": the request's receipt as plain text, to keep or to send on. */
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1.5,

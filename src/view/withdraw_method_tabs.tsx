@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppColors } from '../utils/app_colors';
-import { WITHDRAW_METHODS, type WithdrawController } from './withdraw_controller';
 import { SlopPressable } from '../widgets/slop_pressable';
+import { WITHDRAW_METHODS, type WithdrawController } from './withdraw_controller';
 
 /** Three equal tabs, one per payout method; the chosen one is filled in brand green. */
 export const WithdrawMethodTabs = observer(function WithdrawMethodTabs({

@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 import { CustomTextField } from './custom_textfield';
-import type { TextEditingController } from '../toolkit/text_editing_controller';
 import { SlopPressable } from './slop_pressable';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 interface PasswordFieldProps {
   label: string;

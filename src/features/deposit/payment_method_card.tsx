@@ -5,13 +5,13 @@ import { PaymentMethodFields } from '../../data/operator_records';
 import { Icon } from '../../toolkit/icons/icon';
 import { useToggleValue } from '../../toolkit/use_toggle_value';
 import { AppColors } from '../../utils/app_colors';
+import { SlopPressable } from '../../widgets/slop_pressable';
 import {
   accountField,
   type PaymentMethodEntry,
   type UnifiedDepositController,
 } from './deposit_controller';
 import { depositLogos } from './deposit_logos';
-import { SlopPressable } from '../../widgets/slop_pressable';
 
 const SELECT_MS = 200;
 

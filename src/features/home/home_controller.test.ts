@@ -87,7 +87,6 @@ describe('the account status', () => {
     await seed({ status: 'pending' }, [...deposits]);
     const controller = await started();
     await reaches(controller, status);
-    expect(controller.hasApprovedDeposit).toBe(status === 'active');
   });
 
   test('while the query is held the status is "checking", never "inactive"; it is the answer once it comes', async () => {
@@ -95,7 +94,6 @@ describe('the account status', () => {
     const release = backend.operator.faults.hold('database.listen');
     const controller = await started();
     expect(controller.accountStatus).toBe('checking');
-    expect(controller.hasApprovedDeposit).toBe(false);
     release();
     await reaches(controller, 'active');
   });

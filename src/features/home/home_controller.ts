@@ -58,11 +58,6 @@ export class HomeController extends Controller {
     });
   }
 
-  /** True only once the server has shown an approved deposit. */
-  get hasApprovedDeposit(): boolean {
-    return this.accountStatus === 'active';
-  }
-
   override onInit(): void {
     super.onInit();
     this._credentials = this.loadUserCredentials();

@@ -1,6 +1,4 @@
-import { Pressable, type Insets, type PressableProps } from 'react-native';
-
-import { HitArea } from './hit_area';
+import { Pressable, StyleSheet, View, type Insets, type PressableProps } from 'react-native';
 
 /** A target of at least 48 × 48 dp, the least a finger finds without a second try. */
 export const MIN_TOUCH_TARGET = 48;
@@ -14,8 +12,10 @@ export interface Slop {
 }
 
 /**
- * A pressable drawn smaller than a finger needs, whose target the slop widens, on the phone and
- * in the browser alike.
+ * A pressable drawn smaller than a finger needs, whose target the slop widens. Besides
+ * `hitSlop` (which react-native-web ignores, and which the phone keeps inside the parent's
+ * bounds), an invisible box overhangs the pressable by the slop: the taps it takes reach the
+ * pressable as its own child's.
  */
 export function SlopPressable({
   slop,
@@ -33,9 +33,22 @@ export function SlopPressable({
       {(state) => (
         <>
           {typeof children === 'function' ? children(state) : children}
-          <HitArea slop={insets} />
+          <View
+            aria-hidden
+            style={[
+              styles.area,
+              {
+                top: -(insets.top ?? 0),
+                bottom: -(insets.bottom ?? 0),
+                left: -(insets.left ?? 0),
+                right: -(insets.right ?? 0),
+              },
+            ]}
+          />
         </>
       )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ area: { position: 'absolute' } });

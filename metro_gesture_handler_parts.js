@@ -5,8 +5,8 @@
 import { initialize } from 'react-native-gesture-handler/src/init';
 
 export { default as GestureHandlerRootView } from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
-export { GestureDetector } from 'react-native-gesture-handler/src/handlers/gestures/GestureDetector';
-export { GestureObjects as Gesture } from 'react-native-gesture-handler/src/handlers/gestures/gestureObjects';
+export { GestureDetector } from 'react-native-gesture-handler/src/v3/detectors/GestureDetector';
+export { usePanGesture } from 'react-native-gesture-handler/src/v3/hooks/gestures/pan/usePanGesture';
 export { PanGestureHandler } from 'react-native-gesture-handler/src/handlers/PanGestureHandler';
 export { State } from 'react-native-gesture-handler/src/State';
 

@@ -16,6 +16,18 @@ const { USED_PARTS } = require('../metro_parts') as { USED_PARTS: Record<string,
 
 const run = promisify(execFile);
 
+interface SourceMap {
+  sources?: string[];
+  sourcesContent?: (string | null)[];
+  sections?: { map: SourceMap }[];
+}
+
+// Each source of a map and its text; Metro writes an indexed map, whose sections are maps.
+function mapSources(map: SourceMap): [string, string | null][] {
+  if (map.sections) return map.sections.flatMap((section) => mapSources(section.map));
+  return (map.sources ?? []).map((source, index) => [source, map.sourcesContent?.[index] ?? null]);
+}
+
 let copy: string;
 let sources: string[];
 let contents: (string | null)[];
@@ -46,10 +58,9 @@ beforeAll(async () => {
   );
   const folder = join(output, '_expo', 'static', 'js', 'android');
   const [map] = readdirSync(folder).filter((file) => file.endsWith('.map'));
-  ({ sources, sourcesContent: contents } = JSON.parse(readFileSync(join(folder, map), 'utf8')) as {
-    sources: string[];
-    sourcesContent: (string | null)[];
-  });
+  const modules = mapSources(JSON.parse(readFileSync(join(folder, map), 'utf8')) as SourceMap);
+  sources = modules.map(([source]) => source);
+  contents = modules.map(([, content]) => content);
 }, 300000);
 
 afterAll(() => {
@@ -77,8 +88,8 @@ test.each<[string, string, RegExp]>([
   ],
   [
     'react-native-gesture-handler',
-    '/handlers/gestures/GestureDetector/index.tsx',
-    /\/src\/(index\.ts|components\/(DrawerLayout|Swipeable|Pressable|touchables|GestureButtons))/,
+    '/v3/detectors/GestureDetector.tsx',
+    /\/src\/(v3\/)?(index\.ts|components\/(Reanimated)?(DrawerLayout|Swipeable|Pressable|touchables|Touchable|GestureButtons))/,
   ],
 ])('%s comes as the parts the build uses', (pkg, kept, left) => {
   const parts = carried(`/node_modules/${pkg}/src/`);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,7 +10,6 @@ import appJson from '../app.json';
 import { GOOGLE_SERVICES_SETTING } from '../app.config';
 import easJson from '../eas.json';
 import packageJson from '../package.json';
-import templateJson from '../node_modules/expo-template-bare-minimum/package.json';
 import expoJson from '../node_modules/expo/package.json';
 import { prebuildAndroid, projectRoot, type Prebuild } from './prebuild';
 
@@ -18,6 +18,15 @@ const { Manifest, Resources } = AndroidConfig;
 const expo = appJson.expo as ExpoConfig;
 const mainManifest = 'app/src/main/AndroidManifest.xml';
 const servicesFixture = 'android_build/fixtures/google_services.json';
+
+// The template that expo carries, from which prebuild makes the native project.
+const template = join(projectRoot, 'node_modules/expo/template.tgz');
+const fromTemplate = (file: string) =>
+  execFileSync('tar', ['-xzOf', template, `package/${file}`], { encoding: 'utf8' });
+const templateJson = JSON.parse(fromTemplate('package.json')) as {
+  version: string;
+  dependencies: Record<string, string>;
+};
 
 type PermissionState = 'asked' | 'removed' | 'absent';
 
@@ -216,14 +225,11 @@ describe('the generated Android project', () => {
     );
   });
 
-  // The project pins its own SDK's template: the one expo carries may be another SDK's.
+  // The template expo carries must be its own SDK's: another SDK's asks for configuration
+  // changes this React Native does not know.
   test('is generated from the template of the SDK and React Native in package.json', () => {
     expect(plain.output).toContain(`expo-template-bare-minimum ${templateJson.version}`);
-    // Another SDK's template asks for configuration changes this React Native does not know.
-    const templateManifest = readFileSync(
-      join(projectRoot, 'node_modules/expo-template-bare-minimum/android', mainManifest),
-      'utf8',
-    );
+    const templateManifest = fromTemplate(`android/${mainManifest}`);
     expect(Manifest.getMainActivityOrThrow(manifest).$['android:configChanges']).toBe(
       templateManifest.match(/android:configChanges="([^"]*)"/)?.[1],
     );
@@ -232,8 +238,9 @@ describe('the generated Android project', () => {
     );
     expect(semver.satisfies(expoJson.version, templateJson.dependencies.expo)).toBe(true);
     expect(expoJson.version).toBe(packageJson.dependencies.expo);
-    expect(easJson.build.base.prebuildCommand).toBe(
-      `prebuild --template expo-template-bare-minimum@${templateJson.version}`,
+    // EAS's own prebuild then takes the same template.
+    expect(Object.values(easJson.build).filter((profile) => 'prebuildCommand' in profile)).toEqual(
+      [],
     );
     const generated = JSON.parse(readFileSync(join(plain.copy, 'package.json'), 'utf8'));
     expect(generated.dependencies).toEqual(packageJson.dependencies);

@@ -1,5 +1,6 @@
 // The names a module takes from, or passes on from, another, read from its source.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
 export function parse(file: string, text = readFileSync(file, 'utf8')): ts.SourceFile {
@@ -90,4 +91,85 @@ export function reExports(source: ts.SourceFile): Map<string, [string, string]> 
     }
   }
   return exported;
+}
+
+const MODULE_FILES = [
+  '.android.tsx',
+  '.android.ts',
+  '.native.tsx',
+  '.native.ts',
+  '.tsx',
+  '.ts',
+  '.js',
+];
+
+/** The file a module specifier in `from` names, as Metro finds it for the phone. */
+function moduleFile(from: string, specifier: string, nodeModules: string): string | undefined {
+  const base = specifier.startsWith('.')
+    ? join(dirname(from), specifier)
+    : join(nodeModules, specifier);
+  return [
+    ...MODULE_FILES.map((end) => base + end),
+    ...MODULE_FILES.map((end) => join(base, `index${end}`)),
+  ].find((file) => existsSync(file));
+}
+
+const isExported = (node: ts.Node) =>
+  ts.canHaveModifiers(node) &&
+  (ts.getModifiers(node) ?? []).some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
+const isDefault = (node: ts.Node) =>
+  ts.canHaveModifiers(node) &&
+  (ts.getModifiers(node) ?? []).some((modifier) => modifier.kind === ts.SyntaxKind.DefaultKeyword);
+
+/** Whether `source` itself declares the value it exports as `name`. */
+function declares(source: ts.SourceFile, name: string): boolean {
+  return source.statements.some((statement) => {
+    if (name === 'default') {
+      return ts.isExportAssignment(statement) || (isExported(statement) && isDefault(statement));
+    }
+    if (!isExported(statement)) return false;
+    if (ts.isVariableStatement(statement)) {
+      return statement.declarationList.declarations.some(
+        (declaration) => ts.isIdentifier(declaration.name) && declaration.name.text === name,
+      );
+    }
+    return (
+      (ts.isFunctionDeclaration(statement) ||
+        ts.isClassDeclaration(statement) ||
+        ts.isEnumDeclaration(statement)) &&
+      statement.name?.text === name
+    );
+  });
+}
+
+/**
+ * The module that declares the value `file` exports as `name`, and its name there: re-exports
+ * (`export { a } from`, `export * from`, an import exported again) are followed to the end.
+ */
+export function declaredAt(
+  file: string,
+  name: string,
+  nodeModules: string,
+): [string, string] | undefined {
+  const source = parse(file);
+  const passed = reExports(source).get(name);
+  if (passed) {
+    const target = moduleFile(file, passed[0], nodeModules);
+    return target === undefined ? undefined : declaredAt(target, passed[1], nodeModules);
+  }
+  if (declares(source, name)) return [file, name];
+  for (const statement of source.statements) {
+    if (
+      ts.isExportDeclaration(statement) &&
+      !statement.isTypeOnly &&
+      !statement.exportClause &&
+      name !== 'default'
+    ) {
+      const from = specifier(statement.moduleSpecifier);
+      const target = from === undefined ? undefined : moduleFile(file, from, nodeModules);
+      const found = target === undefined ? undefined : declaredAt(target, name, nodeModules);
+      if (found) return found;
+    }
+  }
+  return undefined;
 }

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { importedFrom, parse, reExports } from './module_names';
+import { declaredAt, importedFrom, parse, reExports } from './module_names';
 import { projectRoot } from './prebuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS files Metro loads
@@ -65,16 +65,17 @@ test("react-native-svg's parts hold each element the app draws", async () => {
   expect(missing.map(([name, file]) => `${name} (${file})`)).toEqual([]);
 });
 
+// The same declaration, wherever the root passes it on from (`export *` included).
 test.each(Object.keys(USED_PARTS))("each part of %s is the one the package's root gives", (pkg) => {
-  const root = reExports(parse(join(projectRoot, 'node_modules', pkg, ROOTS[pkg])));
-  const parts = [...reExports(parse(USED_PARTS[pkg]))];
+  const nodeModules = join(projectRoot, 'node_modules');
+  const root = join(nodeModules, pkg, ROOTS[pkg]);
+  const parts = [...reExports(parse(USED_PARTS[pkg])).keys()];
   expect(parts.length).toBeGreaterThan(0);
-  const rootFolder = `${pkg}/${ROOTS[pkg].replace(/[^/]*$/, '')}`;
-  const differing = parts.filter(([name, [from, imported]]) => {
-    const [rootFrom, rootImported] = root.get(name) ?? ['', ''];
-    return rootImported !== imported || `${rootFolder}${rootFrom.replace(/^\.\//, '')}` !== from;
+  const differing = parts.filter((name) => {
+    const part = declaredAt(USED_PARTS[pkg], name, nodeModules);
+    return part === undefined || String(part) !== String(declaredAt(root, name, nodeModules));
   });
-  expect(differing.map(([name]) => name)).toEqual([]);
+  expect(differing).toEqual([]);
 });
 
 test.each(Object.keys(USED_PARTS))("an import of %s's root on the phone gets its parts", (pkg) => {

@@ -12,7 +12,7 @@ const CONSOLE_MARKS = [
   'Operator console',
   'Receiving accounts',
   'Start maintenance',
-  'Find a reference',
+  'Find a request',
 ];
 
 function filesUnder(root: string): string[] {

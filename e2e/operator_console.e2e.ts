@@ -60,15 +60,15 @@ describe('the operator console beside the app', () => {
     await submitDeposit(app);
 
     const desk = await openConsole(customer);
-    const deposit = desk.getByRole('button', {
+    const deposit = desk.getByRole('row', {
       name: new RegExp(`^pending deposit (D-\\w{4}-\\w{4}) of Rs 1500\\.0 by ${CUSTOMER.name}`),
     });
     const reference = /(D-\w{4}-\w{4})/.exec(String(await deposit.getAttribute('aria-label')))?.[1];
     // Found again by its reference as a customer would read it out: small letters, spaces.
     await desk
-      .getByLabel('Find a reference')
+      .getByLabel('Find a request')
       .fill(String(reference).toLowerCase().replace(/-/g, ' '));
-    await desk.getByText('1 shown').waitFor();
+    await desk.getByText('1 found').waitFor();
     await deposit.click();
     const screenshot = desk.getByRole('img', { name: 'Deposit screenshot' });
     await screenshot.waitFor();
@@ -78,14 +78,19 @@ describe('the operator console beside the app', () => {
     );
     await desk.getByText(String(reference), { exact: true }).last().waitFor();
     const shown = await screenshot.boundingBox();
-    expect(shown?.height).toBeGreaterThanOrEqual(500);
+    expect(shown?.height).toBeGreaterThanOrEqual(300);
+    expect(Number(shown?.y) + Number(shown?.height)).toBeLessThanOrEqual(DESK.height);
     await desk.screenshot({ path: 'screenshots/console_deposit_pending.png' });
 
     await desk.getByRole('button', { name: 'Approve deposit' }).click();
     await desk.getByText('Deposit approved.').waitFor();
     await desk.getByRole('tab', { name: /^Customers/ }).click();
     await desk.getByRole('button', { name: `Approve account: ${CUSTOMER.name}` }).click();
-    await desk.getByRole('button', { name: `Set to pending: ${CUSTOMER.name}` }).waitFor();
+    // Approved, the account leaves the list of those waiting.
+    await desk.getByText(`${CUSTOMER.name}: account approved.`).waitFor();
+    await desk.getByRole('button', { name: `Approve account: ${CUSTOMER.name}` }).waitFor({
+      state: 'detached',
+    });
     await desk.screenshot({ path: 'screenshots/console_customers.png' });
 
     await desk.getByRole('tab', { name: 'Settings' }).click();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
@@ -20,6 +20,7 @@ export function ConsoleButton({
   tone = 'plain',
   disabled = false,
   accessibilityLabel,
+  buttonRef,
 }: {
   label: string;
   onPress: () => void;
@@ -27,10 +28,12 @@ export function ConsoleButton({
   disabled?: boolean;
   /** When the visible text alone would not say what the button acts on. */
   accessibilityLabel?: string;
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 }) {
   const colors = toneColors[tone];
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
@@ -155,22 +158,3 @@ const styles = StyleSheet.create({
   choiceTextSelected: { color: AppColors.white, fontWeight: '600' },
   heading: { fontSize: 16, fontWeight: '700', color: AppColors.navy, marginBottom: 8 },
 });
-
-/** A table column: its heading and its share of the row's width. */
-export interface ConsoleColumn {
-  title: string;
-  flex: number;
-}
-
-/** A table's heading row; the rows below give their cells the same flex, column by column. */
-export function ConsoleTableHead({ columns }: { columns: readonly ConsoleColumn[] }) {
-  return (
-    <View style={[consoleStyles.row, consoleStyles.headRow]}>
-      {columns.map((column) => (
-        <Text key={column.title} style={[consoleStyles.headCell, { flex: column.flex }]}>
-          {column.title}
-        </Text>
-      ))}
-    </View>
-  );
-}

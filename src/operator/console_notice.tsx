@@ -8,13 +8,15 @@ export interface Notice {
   text: string;
 }
 
+export type NoticeRunner = (write: () => Promise<void>, done: string) => Promise<void>;
+
 /**
  * A page's last outcome and the runner that sets it: the success text once a write has landed,
  * the cloud's own message when it failed.
  */
 export function useNotice() {
   const [notice, setNotice] = useState<Notice | null>(null);
-  const run = useCallback(async (write: () => Promise<void>, done: string): Promise<void> => {
+  const run: NoticeRunner = useCallback(async (write, done) => {
     try {
       await write();
       setNotice({ kind: 'done', text: done });

@@ -14,15 +14,24 @@ type Page = 'customers' | 'deposits' | 'withdrawals' | 'settings' | 'accounts';
 
 export const CONSOLE_TITLE = 'Operator console';
 
+/** The browser tab's title: what is waiting comes first, readable in a row of tabs. */
+export function consoleTitle(waiting: number): string {
+  const title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
+  return waiting === 0 ? title : `(${waiting} waiting) ${title}`;
+}
+
 /** The console's frame: its banner, the page tabs with their pending counts, and the page. */
 export const ConsoleScreen = observer(function ConsoleScreen({ desk }: { desk: OperatorDesk }) {
   const [page, setPage] = useState<Page>('deposits');
-  const pendingCustomers = desk.customers.filter((row) => row.user.status !== 'approved').length;
-  const pending = (type: 'deposit' | 'withdrawal') => desk.rows(type, 'pending').length;
+  const { waiting } = desk;
   const tabs: readonly { page: Page; label: string; count?: number }[] = [
-    { page: 'deposits', label: KIND_TITLES.deposit, count: pending('deposit') },
-    { page: 'withdrawals', label: KIND_TITLES.withdrawal, count: pending('withdrawal') },
-    { page: 'customers', label: 'Customers', count: pendingCustomers },
+    { page: 'deposits', label: KIND_TITLES.deposit, count: waiting.requests.deposit.count },
+    {
+      page: 'withdrawals',
+      label: KIND_TITLES.withdrawal,
+      count: waiting.requests.withdrawal.count,
+    },
+    { page: 'customers', label: 'Customers', count: waiting.accounts },
     { page: 'settings', label: 'Settings' },
     { page: 'accounts', label: 'Receiving accounts' },
   ];

@@ -1,7 +1,9 @@
+import { autorun } from 'mobx';
+
 import { settings } from '../config/settings';
 import { ensureBindingInitialized, runApp } from '../platform/app_binding';
 import { Cloud } from '../platform/cloud/cloud';
-import { CONSOLE_TITLE, ConsoleScreen } from './console_screen';
+import { ConsoleScreen, consoleTitle } from './console_screen';
 import { OperatorDesk } from './operator_desk';
 
 /**
@@ -12,12 +14,12 @@ import { OperatorDesk } from './operator_desk';
 export async function startOperatorConsole(afterShown: () => Promise<void>): Promise<void> {
   ensureBindingInitialized();
   document.documentElement.lang = 'en-US';
-  document.title = `Ketrix Zevi · ${CONSOLE_TITLE}`;
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
   if (!operator) throw new Error('The operator console runs on the embedded local cloud only.');
   const desk = new OperatorDesk(operator.database);
   desk.start();
+  autorun(() => (document.title = consoleTitle(desk.waiting.waiting)));
   runApp(<ConsoleScreen desk={desk} />);
   await afterShown();
 }

@@ -3,12 +3,14 @@ import { when } from 'mobx';
 import { settings } from '../config/settings';
 import { Collections, Paths } from '../data/collections';
 import { loginEmail } from '../data/login_email';
+import { requestReference } from '../data/request_reference';
 import { RequestStatuses } from '../data/status';
 import { Cloud } from '../platform/cloud/cloud';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
+import { PAGE_SIZE } from './request_list';
 
 let testCloud: TestCloud;
 let desk: OperatorDesk;
@@ -30,46 +32,123 @@ beforeEach(async () => {
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
   desk = new OperatorDesk(testCloud.operator.database);
   desk.start();
-  await when(() => desk.customers.length === 1 && desk.allRows.length === 3);
-  uid = desk.customers[0].user.uid;
+  desk.customers.setFilter('all');
+  await when(() => desk.customers.customers.length === 1);
+  uid = desk.customers.customers[0].uid;
 });
 
 afterEach(() => desk.stop());
 
+/** A pending deposit and its back-office copy, sent `minutesAgo` minutes ago. */
+async function pendingDeposit(id: string, minutesAgo: number, amount = 1000): Promise<void> {
+  const request = {
+    amount,
+    method: 'easypaisa',
+    status: RequestStatuses.pending,
+    createdAt: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+  };
+  await testCloud.operator.set(Paths.userDeposit(uid, id), request);
+  await testCloud.operator.set(Paths.globalDeposit(id), {
+    ...request,
+    userId: uid,
+    depositId: id,
+    type: 'deposit',
+    updatedAt: Timestamp.now(),
+  });
+}
+
+const ids = (type: 'deposit' | 'withdrawal' = 'deposit') =>
+  desk.lists[type].rows.map((row) => row.id);
+
 describe('the operator desk', () => {
-  it('hears a new request live and approves it in the record and in the copy, as the app reads it', async () => {
-    const path = Paths.userDeposit(uid, 'fresh');
-    await testCloud.operator.set(path, {
-      amount: 2000,
-      method: 'easypaisa',
-      status: RequestStatuses.pending,
-      createdAt: Timestamp.now(),
-    });
-    await when(() => desk.rows('deposit', 'pending').length === 1);
-    const [row] = desk.rows('deposit', 'pending');
-    expect(desk.customers[0]).toMatchObject({ deposits: 3, withdrawals: 1, pending: 2 });
+  it('lists pending deposits oldest first, hears a new one live and approves it in the record and in the copy', async () => {
+    await pendingDeposit('recent', 5, 2000);
+    await pendingDeposit('oldest', 90, 500);
+    await when(() => ids().length === 2);
+    expect(ids()).toEqual(['oldest', 'recent']);
+    expect(desk.lists.deposit.rows[0]).toMatchObject({ customerName: settings.demoCustomer.name });
+    await when(() => desk.waiting.requests.deposit.count === 2);
+    expect(desk.waiting.requests.deposit).toEqual({ count: 2, sum: 2500 });
+    // The demo withdrawal waits too, and so does no account: the demo customer is approved.
+    expect([desk.waiting.requests.withdrawal.count, desk.waiting.waiting]).toEqual([1, 3]);
 
-    await desk.setRequestStatus(row, 'approved');
+    await desk.setRequestStatus(desk.lists.deposit.rows[0], 'approved');
 
-    const own = await testCloud.operator.get(path);
-    const copy = await testCloud.operator.get(Paths.globalDeposit('fresh'));
-    expect(own).toMatchObject({ status: 'approved', amount: 2000 });
+    const own = await testCloud.operator.get(Paths.userDeposit(uid, 'oldest'));
+    const copy = await testCloud.operator.get(Paths.globalDeposit('oldest'));
+    expect(own).toMatchObject({ status: 'approved', amount: 500 });
     expect(own?.updatedAt).toBeInstanceOf(Timestamp);
     expect(copy).toMatchObject({
       status: 'approved',
-      amount: 2000,
+      amount: 500,
       userId: uid,
-      depositId: 'fresh',
+      depositId: 'oldest',
       type: 'deposit',
     });
-    await when(() => desk.rows('deposit', 'pending').length === 0);
+    await when(() => ids().length === 1 && desk.waiting.requests.deposit.count === 1);
+    expect(desk.waiting.requests.deposit.sum).toBe(2000);
+    desk.lists.deposit.setFilter('approved');
+    await when(() => ids().includes('oldest'));
+    expect(ids()[0]).toBe('oldest');
+  });
+
+  it('pages through the pending deposits without losing or repeating one', async () => {
+    const count = PAGE_SIZE + 3;
+    for (let index = 0; index < count; index++) await pendingDeposit(`p${index}`, count - index);
+    const list = desk.lists.deposit;
+    await when(() => list.page.hasNext);
+    const first = ids();
+    list.page.next();
+    await when(() => list.page.pageNumber === 2 && !list.page.loading);
+    const second = ids();
+    expect([first.length, second, list.page.hasNext]).toEqual([
+      PAGE_SIZE,
+      ['p50', 'p51', 'p52'],
+      false,
+    ]);
+    expect(first.slice(0, 2)).toEqual(['p0', 'p1']);
+    list.page.previous();
+    await when(() => list.page.pageNumber === 1 && !list.page.loading);
+    expect(ids()).toEqual(first);
+  });
+
+  it.each([
+    [
+      'its reference as read out',
+      (id: string) => requestReference('deposit', id).toLowerCase().replace(/-/g, ' '),
+    ],
+    ["the customer's number", () => settings.demoCustomer.phone],
+    ["the customer's name", () => settings.demoCustomer.name],
+    ['its transaction id', () => 'TX-4471'],
+  ])('finds a deposit by %s, within the chosen status', async (_, typed) => {
+    await pendingDeposit('wanted', 3);
+    await testCloud.operator.update(Paths.globalDeposit('wanted'), { transactionId: 'TX-4471' });
+    const list = desk.lists.deposit;
+    list.setSearch(typed('wanted'));
+    await when(() => list.found !== null && !list.searching);
+    expect(ids()).toContain('wanted');
+    expect(list.rows.every((row) => row.status === 'pending')).toBe(true);
+    list.setSearch('');
+    await when(() => list.found === null);
+  });
+
+  it('finds nothing for a reference of another request or a name nobody has', async () => {
+    await pendingDeposit('wanted', 3);
+    const list = desk.lists.deposit;
+    for (const typed of ['D-0000-0000', 'Nobody Here', requestReference('withdrawal', 'wanted')]) {
+      list.setSearch(typed);
+      await when(() => list.found !== null && !list.searching);
+      expect([typed, ids()]).toEqual([typed, []]);
+    }
   });
 
   it('approves an account and sets it back to pending', async () => {
-    await desk.setAccountStatus(uid, 'approved');
-    await when(() => desk.customers[0].user.status === 'approved');
     await desk.setAccountStatus(uid, 'pending');
-    expect((await testCloud.operator.get(Paths.user(uid)))?.status).toBe('pending');
+    desk.customers.setFilter('pending');
+    await when(() => desk.customers.customers.length === 1 && desk.waiting.accounts === 1);
+    await desk.setAccountStatus(uid, 'approved');
+    await when(() => desk.customers.customers.length === 0 && desk.waiting.accounts === 0);
+    expect((await testCloud.operator.get(Paths.user(uid)))?.status).toBe('approved');
   });
 
   it('writes nothing for refused input', async () => {

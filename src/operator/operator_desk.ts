@@ -1,11 +1,4 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Collections, Paths } from '../data/collections';
 import {
@@ -15,7 +8,7 @@ import {
 } from '../data/operator_records';
 import { GlobalCopyFields, type RequestType } from '../data/request_records';
 import type { AccountStatus, RequestStatus } from '../data/status';
-import { readUser, UserFields, type UserRecord } from '../data/user_record';
+import { UserFields } from '../data/user_record';
 import type {
   Database,
   DocumentData,
@@ -32,21 +25,11 @@ import {
   type FormText,
   type TimingsKey,
 } from './console_forms';
-import {
-  orderRows,
-  toRow,
-  type RequestRow,
-  type StatusFilter,
-  type StoredRequest,
-} from './request_rows';
-
-/** A customer as the console lists them, with the counts of their requests. */
-export interface CustomerRow {
-  user: UserRecord;
-  deposits: number;
-  withdrawals: number;
-  pending: number;
-}
+import { CustomerList } from './customer_list';
+import { RequestList } from './request_list';
+import { RequestOwners } from './request_owners';
+import type { RequestRow } from './request_rows';
+import { WaitingTotals } from './waiting_totals';
 
 interface StoredDocument {
   id: string;
@@ -57,50 +40,66 @@ interface StoredDocument {
 const NEW_TIMINGS_ID = 'current';
 const NEW_MAINTENANCE_ID = 'window';
 
-const SUBCOLLECTIONS: Record<RequestType, string> = {
-  deposit: Collections.deposits,
-  withdrawal: Collections.withdrawals,
-};
+// The waited times move on by the minute.
+const CLOCK_TICK_MS = 30_000;
 
 function documents(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
 }
 
 /**
- * The back office's desk on the embedded cloud: follows every customer, request, receiving
- * account and settings document live, and writes what the back office writes, where the app
- * and the mirror read it.
+ * The back office's desk: the requests and customers a page at a time from queries, what is
+ * waiting as the database counts it, the receiving accounts and settings documents live; and
+ * writes what the back office writes, where the app and the mirror read it.
  */
 export class OperatorDesk {
-  users: StoredDocument[] = [];
-  requests = new Map<string, StoredRequest[]>();
+  readonly owners: RequestOwners;
+  readonly lists: Record<RequestType, RequestList>;
+  readonly customers: CustomerList;
+  readonly waiting: WaitingTotals;
   paymentMethods: PaymentMethodRecord[] = [];
   timings: StoredDocument | null = null;
   maintenance: StoredDocument | null = null;
   /** The last failure of a listener, shown until the next snapshot arrives. */
   listenError: string | null = null;
+  /** Now, for the waited times, moved on every half minute while the desk runs. */
+  now = Date.now();
 
   private readonly _stops: Unsubscribe[] = [];
-  private readonly _requestStops = new Map<string, Unsubscribe>();
+  private _clock: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _database: Database) {
-    makeObservable<OperatorDesk, '_setRequests' | '_setUsers' | '_setError'>(this, {
-      users: observableRef,
-      requests: observableShallow,
+    this.owners = new RequestOwners(_database);
+    this.lists = {
+      deposit: new RequestList(_database, 'deposit', this.owners),
+      withdrawal: new RequestList(_database, 'withdrawal', this.owners),
+    };
+    this.customers = new CustomerList(_database);
+    this.waiting = new WaitingTotals(
+      _database,
+      (type) => void this.lists[type].refreshSearch(),
+      () => this.owners.forget(),
+      (message) => this._setError(message),
+    );
+    makeObservable<OperatorDesk, '_setError'>(this, {
       paymentMethods: observableRef,
       timings: observableRef,
       maintenance: observableRef,
       listenError: observable,
-      customers: computed,
-      allRows: computed,
-      _setRequests: action,
-      _setUsers: action,
+      now: observable,
       _setError: action,
     });
   }
 
   start(): void {
-    this._listen(Collections.users, (snapshot) => this._setUsers(documents(snapshot)));
+    this.lists.deposit.start();
+    this.lists.withdrawal.start();
+    this.customers.start();
+    this.waiting.start();
+    this._clock = setInterval(
+      action(() => (this.now = Date.now())),
+      CLOCK_TICK_MS,
+    );
     this._listen(
       Collections.paymentMethods,
       action((snapshot: QuerySnapshot) => {
@@ -122,45 +121,14 @@ export class OperatorDesk {
   }
 
   stop(): void {
-    for (const stop of [...this._stops, ...this._requestStops.values()]) stop();
+    for (const stop of this._stops) stop();
     this._stops.length = 0;
-    this._requestStops.clear();
-  }
-
-  get customers(): CustomerRow[] {
-    return this.users
-      .map(({ id, data }) => {
-        const user = readUser(id, data);
-        const requests = this.requests.get(id) ?? [];
-        return {
-          user,
-          deposits: requests.filter((request) => request.type === 'deposit').length,
-          withdrawals: requests.filter((request) => request.type === 'withdrawal').length,
-          pending: requests.filter(
-            (request) => String(request.data.status).toLowerCase() === 'pending',
-          ).length,
-        };
-      })
-      .sort(
-        (a, b) =>
-          Number(b.user.status !== 'approved') - Number(a.user.status !== 'approved') ||
-          (b.user.createdAt?.toMillis() ?? 0) - (a.user.createdAt?.toMillis() ?? 0),
-      );
-  }
-
-  get allRows(): RequestRow[] {
-    const owners = new Map(this.users.map(({ id, data }) => [id, readUser(id, data)]));
-    return [...this.requests.values()]
-      .flat()
-      .map((request) => toRow(request, owners.get(request.uid)));
-  }
-
-  rows(type: RequestType, filter: StatusFilter, reference = ''): RequestRow[] {
-    return orderRows(
-      this.allRows.filter((row) => row.type === type),
-      filter,
-      reference,
-    );
+    this.lists.deposit.stop();
+    this.lists.withdrawal.stop();
+    this.customers.stop();
+    this.waiting.stop();
+    if (this._clock !== null) clearInterval(this._clock);
+    this._clock = null;
   }
 
   /** Approves an account, or sets it back to pending. */
@@ -264,39 +232,6 @@ export class OperatorDesk {
     );
     this._stops.push(stop);
     return stop;
-  }
-
-  private _setUsers(users: StoredDocument[]): void {
-    this.users = users;
-    const present = new Set(users.map((user) => user.id));
-    for (const [uid, stop] of this._requestStops) {
-      if (present.has(uid)) continue;
-      stop();
-      this._requestStops.delete(uid);
-      this.requests.delete(uid);
-    }
-    for (const uid of present) {
-      if (this._requestStops.has(uid)) continue;
-      this._requestStops.set(uid, this._followRequests(uid));
-    }
-  }
-
-  private _followRequests(uid: string): Unsubscribe {
-    const latest: Record<RequestType, StoredRequest[]> = { deposit: [], withdrawal: [] };
-    const stops = (Object.keys(SUBCOLLECTIONS) as RequestType[]).map((type) =>
-      this._database.collection(`${Paths.user(uid)}/${SUBCOLLECTIONS[type]}`).onSnapshot(
-        (snapshot) => {
-          latest[type] = documents(snapshot).map(({ id, data }) => ({ type, uid, id, data }));
-          this._setRequests(uid, [...latest.deposit, ...latest.withdrawal]);
-        },
-        (error) => this._setError(`${uid}: ${error.message}`),
-      ),
-    );
-    return () => stops.forEach((stop) => stop());
-  }
-
-  private _setRequests(uid: string, requests: StoredRequest[]): void {
-    this.requests.set(uid, requests);
   }
 
   private _setError(message: string | null): void {

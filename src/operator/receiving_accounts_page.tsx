@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethodRecord } from '../data/operator_records';
 import { AppColors } from '../utils/app_colors';
@@ -8,9 +8,18 @@ import { ConsoleButton, ConsoleChoice, ConsoleField, ConsoleHeading } from './co
 import type { AccountKey, FormText } from './console_forms';
 import { NoticeLine, useNotice } from './console_notice';
 import { consoleStyles } from './console_styles';
+import { ConsoleCell, type ConsoleColumn, ConsoleControlCell, ConsoleTable } from './console_table';
 import type { OperatorDesk } from './operator_desk';
 
 const KNOWN_METHODS = ['easypaisa', 'jazzcash', 'faysal_bank'] as const;
+
+const COLUMNS: readonly ConsoleColumn[] = [
+  { title: 'Method', flex: 1 },
+  { title: 'Account holder', flex: 1.6 },
+  { title: 'Account number', flex: 1.4 },
+  { title: 'State', flex: 0.7 },
+  { title: 'Actions', flex: 1.6 },
+];
 
 const EMPTY: FormText<AccountKey> = { paymentMethod: '', accountHolderName: '', phoneNumber: '' };
 
@@ -21,71 +30,67 @@ export const ReceivingAccountsPage = observer(function ReceivingAccountsPage({
   desk: OperatorDesk;
 }) {
   const [editing, setEditing] = useState<PaymentMethodRecord | null>(null);
-  const { notice, run } = useNotice();
+  const { notice, setNotice, run } = useNotice();
   return (
     <View style={styles.page}>
       <View style={styles.list}>
         <ConsoleHeading>Receiving accounts</ConsoleHeading>
         <NoticeLine notice={notice} />
-        <View style={[consoleStyles.card, styles.table]}>
-          <View style={[consoleStyles.row, consoleStyles.headRow]}>
-            <Text style={[consoleStyles.headCell, { flex: 1 }]}>Method</Text>
-            <Text style={[consoleStyles.headCell, { flex: 1.6 }]}>Account holder</Text>
-            <Text style={[consoleStyles.headCell, { flex: 1.4 }]}>Account number</Text>
-            <Text style={[consoleStyles.headCell, { flex: 0.7 }]}>State</Text>
-            <Text style={[consoleStyles.headCell, { flex: 1.6 }]}>Actions</Text>
-          </View>
-          <ScrollView focusable accessibilityLabel="Receiving account list">
-            {desk.paymentMethods.map((account) => {
-              const name = `${account.paymentMethod} ${account.phoneNumber ?? ''}`.trim();
-              return (
-                <View key={account.id} style={consoleStyles.row}>
-                  <Text style={[consoleStyles.cell, styles.upper, { flex: 1 }]}>
-                    {account.paymentMethod}
-                  </Text>
-                  <Text style={[consoleStyles.cell, { flex: 1.6 }]}>
-                    {account.accountHolderName}
-                  </Text>
-                  <Text style={[consoleStyles.cell, { flex: 1.4 }]}>{account.phoneNumber}</Text>
-                  <Text
-                    style={[
-                      consoleStyles.cell,
-                      { flex: 0.7, fontWeight: '700' },
-                      {
-                        color: account.isActive ? AppColors.statusApprovedText : AppColors.greyText,
-                      },
-                    ]}
-                  >
-                    {account.isActive ? 'Active' : 'Off'}
-                  </Text>
-                  <View style={[styles.actions, { flex: 1.6 }]}>
-                    <ConsoleButton
-                      label={account.isActive ? 'Switch off' : 'Switch on'}
-                      accessibilityLabel={`${account.isActive ? 'Switch off' : 'Switch on'}: ${name}`}
-                      onPress={() =>
-                        void run(
-                          () => desk.setReceivingAccountActive(account.id, !account.isActive),
-                          `${name}: ${account.isActive ? 'switched off' : 'switched on'}.`,
-                        )
-                      }
-                    />
-                    <ConsoleButton
-                      label="Edit"
-                      accessibilityLabel={`Edit: ${name}`}
-                      onPress={() => setEditing(account)}
-                    />
-                  </View>
-                </View>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <ConsoleTable label="Receiving account list" columns={COLUMNS}>
+          {desk.paymentMethods.map((account) => {
+            const name = `${account.paymentMethod} ${account.phoneNumber ?? ''}`.trim();
+            return (
+              <View key={account.id} role="row" style={consoleStyles.row}>
+                <ConsoleCell flex={1} lines={2} style={styles.upper}>
+                  {account.paymentMethod}
+                </ConsoleCell>
+                <ConsoleCell flex={1.6} lines={2}>
+                  {account.accountHolderName}
+                </ConsoleCell>
+                <ConsoleCell flex={1.4}>{account.phoneNumber}</ConsoleCell>
+                <ConsoleCell
+                  flex={0.7}
+                  style={{
+                    fontWeight: '700',
+                    color: account.isActive ? AppColors.statusApprovedText : AppColors.greyText,
+                  }}
+                >
+                  {account.isActive ? 'Active' : 'Off'}
+                </ConsoleCell>
+                <ConsoleControlCell flex={1.6}>
+                  <ConsoleButton
+                    label={account.isActive ? 'Switch off' : 'Switch on'}
+                    accessibilityLabel={`${account.isActive ? 'Switch off' : 'Switch on'}: ${name}`}
+                    onPress={() =>
+                      void run(
+                        () => desk.setReceivingAccountActive(account.id, !account.isActive),
+                        `${name}: ${account.isActive ? 'switched off' : 'switched on'}.`,
+                      )
+                    }
+                  />
+                  <ConsoleButton
+                    label="Edit"
+                    accessibilityLabel={`Edit: ${name}`}
+                    onPress={() => {
+                      setNotice(null);
+                      setEditing(account);
+                    }}
+                  />
+                </ConsoleControlCell>
+              </View>
+            );
+          })}
+        </ConsoleTable>
       </View>
       <AccountForm
         key={editing?.id ?? 'new'}
         desk={desk}
         editing={editing}
-        onDone={() => setEditing(null)}
+        onDone={(saved) => {
+          setEditing(null);
+          // The form is replaced once an edit is saved: the page says so in its place.
+          if (saved) setNotice({ kind: 'done', text: 'Receiving account saved.' });
+        }}
       />
     </View>
   );
@@ -98,7 +103,7 @@ function AccountForm({
 }: {
   desk: OperatorDesk;
   editing: PaymentMethodRecord | null;
-  onDone: () => void;
+  onDone: (saved: boolean) => void;
 }) {
   const [form, setForm] = useState<FormText<AccountKey>>(() =>
     editing === null
@@ -118,16 +123,13 @@ function AccountForm({
   };
 
   const save = () =>
-    void run(
-      async () => {
-        const checked = await desk.saveReceivingAccount(editing?.id ?? null, form, active);
-        setErrors(checked.ok ? {} : checked.errors);
-        if (!checked.ok) throw new Error('Nothing was saved: correct the fields marked below.');
-        if (editing !== null) onDone();
-        else setForm(EMPTY);
-      },
-      editing === null ? 'Receiving account added.' : 'Receiving account saved.',
-    );
+    void run(async () => {
+      const checked = await desk.saveReceivingAccount(editing?.id ?? null, form, active);
+      setErrors(checked.ok ? {} : checked.errors);
+      if (!checked.ok) throw new Error('Nothing was saved: correct the fields marked below.');
+      if (editing !== null) onDone(true);
+      else setForm(EMPTY);
+    }, 'Receiving account added.');
 
   return (
     <View
@@ -176,7 +178,7 @@ function AccountForm({
           tone="primary"
           onPress={save}
         />
-        {editing !== null && <ConsoleButton label="Cancel" onPress={onDone} />}
+        {editing !== null && <ConsoleButton label="Cancel" onPress={() => onDone(false)} />}
       </View>
     </View>
   );
@@ -184,10 +186,9 @@ function AccountForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', gap: 12 },
-  list: { flex: 1.7 },
-  table: { flex: 1, padding: 0, overflow: 'hidden' },
+  list: { flex: 1.7, minWidth: 0 },
   upper: { textTransform: 'uppercase' },
   actions: { flexDirection: 'row', gap: 6 },
-  form: { flex: 1, alignSelf: 'flex-start', gap: 2 },
+  form: { flex: 1, minWidth: 0, alignSelf: 'flex-start', gap: 2 },
   choices: { flexDirection: 'row', gap: 6, marginVertical: 6 },
 });

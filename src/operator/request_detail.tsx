@@ -1,21 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
 import { ConsoleButton } from './console_controls';
-import { NoticeLine, useNotice } from './console_notice';
+import type { NoticeRunner } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
+import { wrapAnywhere } from './console_table';
 import type { OperatorDesk } from './operator_desk';
 import type { RequestRow } from './request_rows';
+import { ScreenshotViewer } from './screenshot_viewer';
 
 function Line({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <View style={styles.line}>
       <Text style={[consoleStyles.label, styles.lineLabel]}>{label}</Text>
       <Text
-        style={[consoleStyles.cell, styles.lineValue, color !== undefined && { color }]}
+        style={[
+          consoleStyles.cell,
+          styles.lineValue,
+          wrapAnywhere,
+          color !== undefined && { color },
+        ]}
         selectable
       >
         {value || '—'}
@@ -28,11 +36,14 @@ function Line({ label, value, color }: { label: string; value: string; color?: s
 export const RequestDetail = observer(function RequestDetail({
   desk,
   row,
+  run,
 }: {
   desk: OperatorDesk;
   row: RequestRow;
+  /** The page's runner: a decided request leaves the list, so the page tells the outcome. */
+  run: NoticeRunner;
 }) {
-  const { notice, run } = useNotice();
+  const [viewing, setViewing] = useState(false);
   const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
   const decide = (status: 'approved' | 'rejected') =>
     void run(() => desk.setRequestStatus(row, status), `${kind} ${status}.`);
@@ -61,7 +72,6 @@ export const RequestDetail = observer(function RequestDetail({
           onPress={() => decide('rejected')}
         />
       </View>
-      <NoticeLine notice={notice} />
       <ScrollView style={styles.body} focusable accessibilityLabel="Request details">
         <Line
           label="Status"
@@ -72,22 +82,39 @@ export const RequestDetail = observer(function RequestDetail({
         <Line label="Customer" value={row.customerName} />
         <Line label="Number" value={row.customerPhone} />
         <Line label="Method" value={row.method.toUpperCase()} />
-        <Line label={row.type === 'deposit' ? 'Sent to' : 'Pay to'} value={row.account} />
+        {row.accountLines.map((line, index) => (
+          <Line
+            key={index}
+            label={index > 0 ? '' : row.type === 'deposit' ? 'Sent to' : 'Pay to'}
+            value={line.text}
+          />
+        ))}
         {row.type === 'deposit' && <Line label="Transaction ID" value={row.transactionId} />}
         <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
         <Line label="Document" value={row.id} />
-        {row.type === 'deposit' &&
-          (row.imageUrl === '' ? (
-            <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
-          ) : (
-            <Image
-              source={{ uri: row.imageUrl }}
-              accessibilityLabel="Deposit screenshot"
-              resizeMode="contain"
-              style={styles.screenshot}
-            />
-          ))}
       </ScrollView>
+      {row.type === 'deposit' &&
+        (row.imageUrl === '' ? (
+          <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
+        ) : (
+          <View style={styles.picture}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Deposit screenshot: open at full size"
+              onPress={() => setViewing(true)}
+              style={styles.screenshotFrame}
+            >
+              <Image
+                source={{ uri: row.imageUrl }}
+                accessibilityLabel="Deposit screenshot"
+                resizeMode="contain"
+                style={styles.screenshot}
+              />
+            </Pressable>
+            <ConsoleButton label="View full size" onPress={() => setViewing(true)} />
+          </View>
+        ))}
+      {viewing && <ScreenshotViewer uri={row.imageUrl} onClose={() => setViewing(false)} />}
     </View>
   );
 });
@@ -95,15 +122,17 @@ export const RequestDetail = observer(function RequestDetail({
 const styles = StyleSheet.create({
   panel: { flex: 1, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColors.navy },
-  body: { flex: 1 },
+  title: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '700', color: AppColors.navy },
+  // The details scroll in their share; the picture keeps the rest, all of it above the fold.
+  body: { flexGrow: 0, flexShrink: 1, maxHeight: '35%' },
   line: { flexDirection: 'row', paddingVertical: 3, gap: 8 },
   lineLabel: { width: 84 },
   lineValue: { flex: 1 },
+  picture: { flex: 1, minHeight: 160, gap: 6, alignItems: 'flex-start' },
+  screenshotFrame: { flex: 1, alignSelf: 'stretch' },
   screenshot: {
-    marginTop: 8,
+    flex: 1,
     width: '100%',
-    height: 560,
     backgroundColor: AppColors.screenBackground,
     borderRadius: 6,
   },

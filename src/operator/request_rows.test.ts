@@ -1,6 +1,5 @@
-import { requestReference } from '../data/request_reference';
 import { Timestamp } from '../platform/cloud/timestamp';
-import { orderRows, toRow, type StoredRequest } from './request_rows';
+import { orderRows, toRow, waitedFor, type StoredRequest } from './request_rows';
 
 const at = (minute: number) => Timestamp.fromMillis(Date.UTC(2026, 11, 20, 10, minute));
 
@@ -76,13 +75,18 @@ describe('request rows', () => {
     ]).toEqual(['Sana · 0311', '', 'N/A', '']);
   });
 
-  it('finds a request by its reference however it was typed, and none for a wrong one', () => {
-    const reference = requestReference('deposit', 'new_pending');
-    expect(rows.find((row) => row.id === 'new_pending')?.reference).toBe(reference);
-    const spoken = reference.toLowerCase().replace(/-/g, ' ');
-    expect(orderRows(rows, 'all', spoken).map((row) => row.id)).toEqual(['new_pending']);
-    expect(orderRows(rows, 'approved', spoken)).toEqual([]);
-    expect(orderRows(rows, 'all', 'D-0000-0000')).toEqual([]);
-    expect(orderRows(rows, 'all', 'not one')).toEqual([]);
+  it.each([
+    [null, 'just now'],
+    [59_000, 'under a minute'],
+    [60_000, '1 min'],
+    [59 * 60_000, '59 min'],
+    [60 * 60_000, '1 h'],
+    [(3 * 60 + 20) * 60_000, '3 h 20 min'],
+    [24 * 3600_000, '1 d'],
+    [(2 * 24 + 4) * 3600_000 + 59_000, '2 d 4 h'],
+    [-5000, 'under a minute'],
+  ] as const)('a request sent %p ms ago has waited %s', (ago, text) => {
+    const now = Date.UTC(2026, 11, 20, 10, 0);
+    expect(waitedFor(ago === null ? null : Timestamp.fromMillis(now - ago), now)).toBe(text);
   });
 });

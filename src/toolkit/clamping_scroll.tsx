@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, type ReactNode } from 'react';
+import { forwardRef, useEffect, type ComponentRef, type ReactNode } from 'react';
 import { Platform, ScrollView, type ScrollViewProps } from 'react-native';
 
 /**
@@ -14,7 +14,7 @@ export function ClampingScrollBehavior({ children }: { children: ReactNode }) {
   return children;
 }
 
-export const ClampingScrollView = forwardRef<ScrollView, ScrollViewProps>(
+export const ClampingScrollView = forwardRef<ComponentRef<typeof ScrollView>, ScrollViewProps>(
   function ClampingScrollView(props, ref) {
     return <ScrollView ref={ref} bounces={false} overScrollMode="never" {...props} />;
   },

@@ -1,6 +1,5 @@
 import { processColor, StyleSheet } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 import { act, screen } from '@testing-library/react-native';
 
 import { renderNavigator, testRoutes } from '../testing/render_navigator';
@@ -115,15 +114,13 @@ test.each([
   await act(() => ToastUtils.showInfo('Swipe me', 'Info'));
   await act(() => jest.advanceTimersByTime(1000));
 
-  const id = overlays.bars[0].id;
-  await act(() =>
-    fireGestureHandler<PanGesture>(getByGestureTestId(`floating-bar-${id}`), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: distance / 2 },
-      { state: State.ACTIVE, translationX: distance },
-      { state: State.END, translationX: distance, velocityX: 0 },
-    ]),
-  );
+  const pan = createGestureController(`floating-bar-${overlays.bars[0].id}`);
+  await act(() => {
+    pan.begin({ translationX: 0 });
+    pan.activate({ translationX: distance / 2 });
+    pan.update({ translationX: distance });
+    pan.end({ translationX: distance, velocityX: 0 });
+  });
   await act(() => jest.advanceTimersByTime(400));
 
   expect(screen.queryByText('Swipe me') !== null).toBe(stays);

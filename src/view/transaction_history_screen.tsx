@@ -74,7 +74,7 @@ const HistoryList = observer(function HistoryList({
       </View>
     );
   }
-  const failedLine = failed ? <HistoryLoadFailed onRetry={refresh} overList /> : null;
+  const failedLine = failed ? <HistoryLoadFailed onRetry={refresh} overList /> : undefined;
   if (entries.length === 0) {
     return (
       <>

@@ -56,10 +56,31 @@ export interface ListenOptions {
   includeMetadataChanges?: boolean;
 }
 
+export type OrderDirection = 'asc' | 'desc';
+
+/** How many of a query's documents hold a field, and the sum of its numbers over them. */
+export interface QueryTotals {
+  count: number;
+  sum: number;
+}
+
 export interface Query {
   /** One equality filter; values compare exactly, type included. */
   where(field: string, op: '==', value: unknown): Query;
+  /**
+   * Orders by `field` (after any earlier order), ties by document id in the last direction; a
+   * document without the field is left out. With an equality filter on another field Firestore
+   * needs a composite index (firestore.indexes.json).
+   */
+  orderBy(field: string, direction?: OrderDirection): Query;
   limit(count: number): Query;
+  /** The next page: the documents after `snapshot`'s place in this query's order. */
+  startAfter(snapshot: DocumentSnapshot): Query;
+  /**
+   * The documents that have `field`, counted, and its numbers summed, by the database without
+   * reading the documents out.
+   */
+  totals(field: string): Promise<QueryTotals>;
   get(): Promise<QuerySnapshot>;
   onSnapshot(
     onNext: (snapshot: QuerySnapshot) => void,

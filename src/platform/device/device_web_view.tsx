@@ -5,9 +5,13 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { ScriptAnswers } from './script_answers';
 import type { WebViewPort, WebViewProps } from './web_view_port';
 
+// react-native-webview types the view by the props it adds to its own (`WebView<P>`, by default
+// none at all); this view adds none.
+type PlainWebView = WebView<object>;
+
 /** On the phone, Android's WebView through react-native-webview. */
 function DeviceWebView({ url, ref, onProgress, onPageFinished, onMainFrameError }: WebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<PlainWebView>(null);
   const [answers] = useState(() => new ScriptAnswers());
   // A new source object would load the page again.
   const source = useMemo(() => ({ uri: url }), [url]);
@@ -29,7 +33,7 @@ function DeviceWebView({ url, ref, onProgress, onPageFinished, onMainFrameError 
   );
 
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       source={source}
       javaScriptEnabled

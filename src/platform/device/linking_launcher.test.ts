@@ -7,7 +7,7 @@ describe('LinkingLauncher', () => {
   const launcher = new LinkingLauncher();
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => openURL.mockRestore());
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFirstFramePainted } from '../use_first_frame';
@@ -71,27 +71,24 @@ function ShownBar({ bar, onDismissed }: Props) {
     };
   }, [slide, finish]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
-        .withTestId(`floating-bar-${bar.id}`)
-        .onUpdate((e) => swipe.setValue(e.translationX))
-        .onEnd((e) => {
-          if (Math.abs(e.translationX) > SWIPE_DISTANCE || Math.abs(e.velocityX) > SWIPE_VELOCITY) {
-            Animated.timing(swipe, {
-              toValue: Math.sign(e.translationX || e.velocityX) * 800,
-              duration: SWIPE_OUT_MS,
-              useNativeDriver: nativeDriver,
-            }).start(finish);
-          } else {
-            Animated.spring(swipe, { toValue: 0, useNativeDriver: nativeDriver }).start();
-          }
-        }),
-    [bar.id, swipe, finish],
-  );
+  const pan = usePanGesture({
+    runOnJS: true,
+    activeOffsetX: [-10, 10],
+    failOffsetY: [-10, 10],
+    testID: `floating-bar-${bar.id}`,
+    onUpdate: (e) => swipe.setValue(e.translationX),
+    onDeactivate: (e) => {
+      if (Math.abs(e.translationX) > SWIPE_DISTANCE || Math.abs(e.velocityX) > SWIPE_VELOCITY) {
+        Animated.timing(swipe, {
+          toValue: Math.sign(e.translationX || e.velocityX) * 800,
+          duration: SWIPE_OUT_MS,
+          useNativeDriver: nativeDriver,
+        }).start(finish);
+      } else {
+        Animated.spring(swipe, { toValue: 0, useNativeDriver: nativeDriver }).start();
+      }
+    },
+  });
 
   // Until the bar has been measured, any offset taller than a bar hides it.
   const hiddenOffset = -((height ?? 200) + insets.top + MARGIN * 2);

@@ -1,11 +1,12 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE =
   '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
 
 // On the web a host view's ref is its element.
-const element = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+const element = (ref: RefObject<ComponentRef<typeof View> | null>) =>
+  ref.current as unknown as HTMLElement | null;
 
 let headingIds = 0;
 
@@ -21,7 +22,7 @@ function nameAfterHeading(node: HTMLElement): void {
  * Moves the keyboard focus into a dialog or sheet when it opens (its first control, else the
  * layer itself) and back to where it was when it closes.
  */
-export function useModalFocus(layer: RefObject<View | null>): void {
+export function useModalFocus(layer: RefObject<ComponentRef<typeof View> | null>): void {
   useEffect(() => {
     const node = element(layer);
     if (node === null) return undefined;
@@ -46,7 +47,10 @@ export function useModalFocus(layer: RefObject<View | null>): void {
  * Makes the screens behind an open dialog or sheet inert: Tab cannot wander to them, and a
  * screen reader does not read them.
  */
-export function useInertBehind(behind: RefObject<View | null>, inert: boolean): void {
+export function useInertBehind(
+  behind: RefObject<ComponentRef<typeof View> | null>,
+  inert: boolean,
+): void {
   useEffect(() => {
     const node = element(behind);
     if (node === null) return;

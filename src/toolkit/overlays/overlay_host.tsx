@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -23,7 +23,7 @@ interface Props {
  */
 export const OverlayHost = observer(function OverlayHost({ children, store = overlays }: Props) {
   useKeyboardKeys(store);
-  const screens = useRef<View>(null);
+  const screens = useRef<ComponentRef<typeof View>>(null);
   useInertBehind(screens, store.isDialogOpen || store.isBottomSheetOpen);
   return (
     // One page in a browser: the app is its main content, overlays included.
@@ -56,7 +56,7 @@ type LayerSpec = (DialogOptions & { kind: 'dialog' }) | (BottomSheetOptions & { 
 
 /** One dialog or sheet over its scrim; the keyboard's focus goes into it while it is open. */
 function Layer({ layer, store }: { layer: LayerSpec; store: OverlayStore }) {
-  const body = useRef<View>(null);
+  const body = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(body);
   const dialog = layer.kind === 'dialog';
   const dismiss = () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, type EventSubscription } from 'react-native';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
 export interface FloatingBarOptions {
@@ -48,7 +48,7 @@ export class OverlayStore {
 
   private _nextId = 1;
   private readonly _closers = new Map<number, Closer>();
-  private _backSubscription: NativeEventSubscription | undefined;
+  private _backSubscription: EventSubscription | undefined;
 
   constructor() {
     makeObservable<OverlayStore, '_remove'>(this, {

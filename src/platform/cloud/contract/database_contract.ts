@@ -595,6 +595,137 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
       });
     });
 
+    describe('ordered and paged queries', () => {
+      const deposits = () => db.collection('users/u1/deposits');
+
+      test('orderBy sorts by type then value, ties by id in the same direction, and leaves out documents without the field', async () => {
+        const values: Record<string, unknown> = {
+          text: 'a',
+          later: new Timestamp(2, 0),
+          earlier: new Timestamp(1, 500),
+          big: 10,
+          small: -1.5,
+          alsoSmall: -1.5,
+          yes: true,
+          no: false,
+          nothing: null,
+          list: [1, 2],
+          map: { a: 1 },
+        };
+        for (const [id, at] of Object.entries(values)) {
+          await backOffice.set(`users/u1/deposits/${id}`, { at });
+        }
+        await backOffice.set('users/u1/deposits/unordered', { other: 1 });
+        const ascending = [
+          'nothing',
+          'no',
+          'yes',
+          'alsoSmall',
+          'small',
+          'big',
+          'earlier',
+          'later',
+          'text',
+          'list',
+          'map',
+        ];
+
+        expect(idsOf(await deposits().orderBy('at').get())).toEqual(ascending);
+        expect(idsOf(await deposits().orderBy('at', 'desc').get())).toEqual(
+          [...ascending].reverse(),
+        );
+      });
+
+      test('pages of an equality filter in order, each after the last of the one before, meet every match once', async () => {
+        const stored: [string, string, number][] = [
+          ['e', 'pending', 3],
+          ['a', 'pending', 2],
+          ['d', 'approved', 1],
+          ['c', 'pending', 2],
+          ['b', 'pending', 5],
+          ['f', 'pending', 1],
+        ];
+        for (const [id, status, at] of stored) {
+          await backOffice.set(`users/u1/deposits/${id}`, { status, at: new Timestamp(at, 0) });
+        }
+        const walk = async (direction: 'asc' | 'desc') => {
+          const pending = deposits().where('status', '==', 'pending').orderBy('at', direction);
+          const pages: string[][] = [];
+          let page = await pending.limit(2).get();
+          while (!page.empty) {
+            pages.push(idsOf(page));
+            page = await pending
+              .startAfter(page.docs[page.docs.length - 1])
+              .limit(2)
+              .get();
+          }
+          return pages;
+        };
+
+        expect(await walk('asc')).toEqual([['f', 'a'], ['c', 'e'], ['b']]);
+        expect(await walk('desc')).toEqual([['b', 'e'], ['c', 'a'], ['f']]);
+      });
+
+      test('totals count the matches that hold the field and add up its numbers, leaving text out', async () => {
+        const stored: [string, string, unknown][] = [
+          ['a', 'pending', 500],
+          ['b', 'pending', 1250.5],
+          ['c', 'pending', '700'],
+          ['d', 'approved', 9000],
+        ];
+        for (const [id, status, amount] of stored) {
+          await backOffice.set(`users/u1/deposits/${id}`, { status, amount });
+        }
+        await backOffice.set('users/u1/deposits/e', { status: 'pending' });
+
+        expect(await deposits().where('status', '==', 'pending').totals('amount')).toEqual({
+          count: 3,
+          sum: 1750.5,
+        });
+        expect(await deposits().where('status', '==', 'rejected').totals('amount')).toEqual({
+          count: 0,
+          sum: 0,
+        });
+      });
+
+      test('listeners keep an ordered result in order; on the first page a decided one leaves, the next comes in', async () => {
+        for (const [id, at] of [
+          ['d1', 3],
+          ['d2', 1],
+          ['d3', 2],
+        ] as const) {
+          await backOffice.set(`users/u1/deposits/${id}`, {
+            status: 'pending',
+            at: new Timestamp(at, 0),
+          });
+        }
+        const recorder = new SnapshotRecorder(
+          deposits().where('status', '==', 'pending').orderBy('at').limit(2),
+        );
+        const newestFirst = new SnapshotRecorder(deposits().orderBy('at', 'desc'));
+        await recorder.until(1);
+        await backOffice.update('users/u1/deposits/d2', { status: 'approved' });
+        await recorder.until(2);
+        await backOffice.set('users/u1/deposits/d0', {
+          status: 'pending',
+          at: new Timestamp(0, 0),
+        });
+        await recorder.until(3);
+        await settle();
+
+        expect(recorder.snapshots.map(idsOf)).toEqual([
+          ['d2', 'd3'],
+          ['d3', 'd1'],
+          ['d0', 'd3'],
+        ]);
+        expect(idsOf(newestFirst.last)).toEqual(['d1', 'd3', 'd2', 'd0']);
+        expect(changesOf(recorder.snapshots[1]).sort()).toEqual([
+          ['added', 'd1'],
+          ['removed', 'd2'],
+        ]);
+      });
+    });
+
     describe('listeners', () => {
       beforeEach(async () => {
         for (const id of ['d3', 'd1', 'd2']) {

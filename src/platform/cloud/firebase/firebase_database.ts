@@ -3,11 +3,16 @@ import {
   collection,
   doc,
   getDoc,
+  getAggregateFromServer,
   getDocs,
   limit,
   onSnapshot,
+  orderBy,
   query,
   setDoc,
+  startAfter,
+  sum,
+  count as countAggregate,
   updateDoc,
   where,
   writeBatch,
@@ -27,8 +32,10 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   ListenOptions,
+  OrderDirection,
   Query,
   QueryDocumentSnapshot,
+  QueryTotals,
   QuerySnapshot,
   SetOptions,
   Unsubscribe,
@@ -37,8 +44,11 @@ import type {
 import { cloudErrorFrom, mapped } from './firebase_errors';
 import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './firestore_values';
 
+// The SDK's snapshot behind each of ours, for startAfter, which takes the SDK's own.
+const sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
+
 function documentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
-  return {
+  const ours: DocumentSnapshot = {
     id: snapshot.id,
     ref: new FirebaseDocument(snapshot.ref),
     exists: snapshot.exists(),
@@ -52,10 +62,14 @@ function documentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
     },
     get: (field) => fromSdkValue(snapshot.get(field)),
   };
+  sdkSnapshots.set(ours, snapshot);
+  return ours;
 }
 
 function queryDocumentSnapshot(snapshot: SdkDocumentSnapshot): QueryDocumentSnapshot {
-  return { ...documentSnapshot(snapshot), data: () => fromSdkData(snapshot.data() ?? {}) };
+  const ours = { ...documentSnapshot(snapshot), data: () => fromSdkData(snapshot.data() ?? {}) };
+  sdkSnapshots.set(ours, snapshot);
+  return ours;
 }
 
 function querySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
@@ -97,8 +111,30 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(query(this._query, where(field, op, toSdkValue(value))));
   }
 
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return new FirebaseQuery(query(this._query, orderBy(field, direction)));
+  }
+
   limit(count: number): Query {
     return new FirebaseQuery(query(this._query, limit(count)));
+  }
+
+  startAfter(snapshot: DocumentSnapshot): Query {
+    const sdkSnapshot = sdkSnapshots.get(snapshot);
+    if (sdkSnapshot === undefined) {
+      throw new Error(`${snapshot.ref.path} was not read from the Firebase database`);
+    }
+    return new FirebaseQuery(query(this._query, startAfter(sdkSnapshot)));
+  }
+
+  totals(field: string): Promise<QueryTotals> {
+    return mapped('database', async () => {
+      const totals = await getAggregateFromServer(this._query, {
+        count: countAggregate(),
+        sum: sum(field),
+      });
+      return totals.data();
+    });
   }
 
   get(): Promise<QuerySnapshot> {

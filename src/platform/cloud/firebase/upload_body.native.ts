@@ -9,7 +9,7 @@ async function blobThroughFile(bytes: Uint8Array): Promise<Blob> {
   written += 1;
   const file = new File(Paths.cache, `upload_${Date.now()}_${written}.bin`);
   file.create({ overwrite: true });
-  file.write(bytes);
+  await file.write(bytes);
   try {
     return await (await fetch(file.uri)).blob();
   } finally {

@@ -60,6 +60,24 @@ describe.each<[string, () => ByteStore, (address: string) => Promise<Uint8Array 
 });
 
 describe('byte store in the app’s files', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // On the phone a file's write lands later than the call; the mock's lands at once.
+  it('answers a write once its bytes are in the file', async () => {
+    const write = File.prototype.write;
+    jest.spyOn(File.prototype, 'write').mockImplementation(function (this: File, ...args) {
+      return new Promise((resolve) => setTimeout(resolve, 0)).then(() => write.apply(this, args));
+    });
+    const store = new FileSystemByteStore();
+    await store.clear();
+
+    await store.write('deposits/u1_1.jpg', Uint8Array.of(7, 8));
+
+    expect(new File(await store.addressOf('deposits/u1_1.jpg')).bytesSync()).toEqual(
+      Uint8Array.of(7, 8),
+    );
+  });
+
   it.each(['../outside.jpg', 'deposits/../../outside.jpg', 'deposits//u1_1.jpg', './u1_1.jpg'])(
     'refuses the path %s',
     async (path) => {

@@ -13,7 +13,7 @@ export class FileSystemByteStore implements ByteStore {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const file = this._file(path);
     file.create({ intermediates: true, overwrite: true });
-    file.write(bytes);
+    await file.write(bytes);
   }
 
   async read(path: string): Promise<Uint8Array | null> {

@@ -43,7 +43,12 @@ import { invalidArgument, lastSegmentOf, parentOf } from './database/paths';
 import { ListenerRegistry, QueryListener, type ResultHandler } from './database/listeners';
 import { type DocumentWrite, PendingWrites } from './database/pending_writes';
 import { moveLegacyDocuments } from './database/persistence';
-import { matchesFilters, selectDocuments, type QueryDefinition } from './database/query_definition';
+import {
+  isOrderedOrLimited,
+  matchesFilters,
+  selectDocuments,
+  type QueryDefinition,
+} from './database/query_definition';
 import {
   type DatabaseBackend,
   LocalDatabasePort,
@@ -244,7 +249,7 @@ export class LocalDatabase {
     return new QueryListener(
       {
         collection: query.collection,
-        limited: query.limit !== null,
+        limited: isOrderedOrLimited(query),
         results: () => this._select(query, reader),
         entry: (path) => {
           const data = this._current(path);

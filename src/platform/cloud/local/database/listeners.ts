@@ -8,9 +8,9 @@ import { valuesEqual } from './values';
 /** What a listener watches, seen as its reader sees it. */
 export interface ListenerSource {
   readonly collection: string;
-  /** Whether the result depends on documents beyond the changed ones (a limit does). */
+  /** Whether the result depends on documents beyond the changed ones (a limit or order does). */
   readonly limited: boolean;
-  /** The query's current result, in ascending id order. */
+  /** The query's current result, in ascending id order unless the query is ordered. */
   results(): ResultEntry[];
   /** One document as the query's result would hold it, or undefined when it is not in it. */
   entry(path: string): ResultEntry | undefined;

@@ -6,7 +6,9 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  OrderDirection,
   Query,
+  QueryTotals,
   QuerySnapshot,
   SetOptions,
   Unsubscribe,
@@ -30,7 +32,7 @@ import {
   type ResultEntry,
   toQuerySnapshot,
 } from './snapshots';
-import { parseWrittenFieldPath } from './values';
+import { parseWrittenFieldPath, readPath } from './values';
 import type { ResultHandler } from './listeners';
 
 /** The write calls, as the fault switches name them ("database.set" and so on). */
@@ -91,11 +93,44 @@ class LocalQuery implements Query {
     });
   }
 
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    if (this._query.startAfter !== null) {
+      throw invalidArgument('Function orderBy() has to be called before startAfter().');
+    }
+    const order = { field: parseWrittenFieldPath(field), descending: direction === 'desc' };
+    return new LocalQuery(this._port, { ...this._query, orders: [...this._query.orders, order] });
+  }
+
   limit(count: number): Query {
     if (!Number.isInteger(count) || count <= 0) {
       throw invalidArgument(`Function limit() requires a positive number, but it was: ${count}.`);
     }
     return new LocalQuery(this._port, { ...this._query, limit: count });
+  }
+
+  startAfter(snapshot: DocumentSnapshot): Query {
+    const data = snapshot.data();
+    if (data === undefined) {
+      throw invalidArgument(
+        `Can't use a DocumentSnapshot that doesn't exist for startAfter(): ${snapshot.ref.path}.`,
+      );
+    }
+    return new LocalQuery(this._port, { ...this._query, startAfter: { id: snapshot.id, data } });
+  }
+
+  async totals(field: string): Promise<QueryTotals> {
+    const path = parseWrittenFieldPath(field);
+    checkPath(this._query.collection, 'read');
+    const entries = await this._port.backend.runQuery(this._query);
+    let count = 0;
+    let sum = 0;
+    for (const { data } of entries) {
+      // As Firestore's: a document without the field is not counted, text is counted not added.
+      const value = readPath(data, path);
+      if (value !== undefined) count += 1;
+      if (typeof value === 'number') sum += value;
+    }
+    return { count, sum };
   }
 
   async get(): Promise<QuerySnapshot> {
@@ -162,7 +197,7 @@ class LocalCollectionReference extends LocalQuery implements CollectionReference
     port: LocalDatabasePort,
     readonly path: string,
   ) {
-    super(port, { collection: path, filters: [], limit: null });
+    super(port, { collection: path, filters: [], orders: [], startAfter: null, limit: null });
   }
 
   get id(): string {

@@ -116,9 +116,10 @@ describe('what the customer is told is true and says what comes next', () => {
 
     // The back office, in the console beside the app, sees the id and approves.
     const desk = await openConsole(session);
-    await desk.getByLabel('Find a reference').fill(reference);
-    await desk.getByText('1 shown').waitFor();
-    await desk.getByRole('button', { name: new RegExp(`^pending deposit ${reference}`) }).click();
+    // Found by the transaction ID the customer gave.
+    await desk.getByLabel('Find a request').fill(TRANSACTION_ID);
+    await desk.getByText('1 found').waitFor();
+    await desk.getByRole('row', { name: new RegExp(`^pending deposit ${reference}`) }).click();
     await desk.getByText(TRANSACTION_ID, { exact: true }).waitFor();
     await desk.screenshot({ path: 'screenshots/next_steps_console_transaction_id.png' });
     await desk.getByRole('button', { name: 'Approve deposit' }).click();

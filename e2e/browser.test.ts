@@ -1,5 +1,15 @@
 import { accessibilityViolations, openApp } from './browser';
 
+/**
+ * The app opened on its first screen: each case ends checked as it stands, and before the app's
+ * code has come (later on a busy machine) the page is a splash alone, without the app's landmark.
+ */
+async function openAppShown(): ReturnType<typeof openApp> {
+  const session = await openApp();
+  await session.page.getByText('Welcome Back').waitFor({ state: 'visible' });
+  return session;
+}
+
 // The journeys lean on these guarantees: nothing leaves the machine, and no error goes unseen.
 describe('app page harness', () => {
   it.each([
@@ -7,7 +17,7 @@ describe('app page harness', () => {
     ['a fetch by address', 'http://93.184.216.34/', 'failed'],
     ['a web socket', 'wss://play.ketrixzevi.app/socket', 'closed'],
   ])('refuses %s outside loopback and records it', async (_kind, url, outcome) => {
-    const session = await openApp();
+    const session = await openAppShown();
     const seen = await session.page.evaluate(async (address) => {
       if (address.startsWith('ws')) {
         return new Promise<string>((resolve) => {
@@ -29,13 +39,10 @@ describe('app page harness', () => {
     expect(session.errors.filter((error) => !error.includes('ERR_BLOCKED_BY_CLIENT'))).toEqual([]);
     session.blocked.length = 0;
     session.errors.length = 0;
-    // The page is checked as it ends: on the app's first screen, not on a splash a busy machine
-    // still shows before the app's code has come.
-    await session.page.getByText('Welcome Back').waitFor({ state: 'visible' });
   });
 
   it('collects uncaught page errors and console errors', async () => {
-    const session = await openApp();
+    const session = await openAppShown();
     const thrown = session.page.waitForEvent('pageerror');
     await session.page.evaluate(() => {
       // eslint-disable-next-line no-console -- the page's own console, which the harness watches
@@ -57,8 +64,7 @@ describe('app page harness', () => {
     ['a critical one: a button without a name', 'button', /^critical button-name .*#planted/],
     ['a moderate one: text outside every landmark', 'p', /^moderate region .*#planted/],
   ])('finds %s on the page, and nothing without it', async (_, tag, found) => {
-    const { page } = await openApp();
-    await page.getByText('Secure & Trusted').waitFor();
+    const { page } = await openAppShown();
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.evaluate((name) => {

@@ -18,7 +18,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '*.config.js'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-operator/', '.expo/', 'coverage/', '*.config.js'] },
   ...tseslint.configs.recommended,
   // Log lines go through src/utils/log.ts, the one place that prints (and that tests record).
   { rules: { 'no-console': 'error' } },

@@ -3,7 +3,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildCloud } = require('./scripts/build_cloud.cjs');
+const { buildCloud, buildsOperatorConsole } = require('./scripts/build_cloud.cjs');
 const { onlyTheBuiltCloud } = require('./metro_cloud');
 const { usedParts } = require('./metro_parts');
 const { oneFirebaseHelperCopy } = require('./metro_firebase');
@@ -24,10 +24,12 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)
 
 // Each build carries only its own cloud (metro_cloud.js) and one copy of the Firebase SDK's
 // helpers (metro_firebase.js), and the phone only the parts of react-native-svg and
-// react-native-gesture-handler the build uses (metro_parts.js). The operator's console is for
-// the embedded cloud only: a web build for Firebase gets the phone's door, which opens nothing,
-// and an empty module where the browser's chunk names the console, so none of its code is in it.
+// react-native-gesture-handler the build uses (metro_parts.js). The app's web build for Firebase
+// carries none of the operator's console: it gets the phone's door, which opens nothing, and an
+// empty module where the browser's chunk names the console. The console's own build for
+// Firebase (npm run operator) keeps both.
 const cloud = buildCloud(process.env);
+const consoleBuild = buildsOperatorConsole(process.env);
 const onlyItsCloud = onlyTheBuiltCloud(cloud);
 const consoleDoor = path.join(__dirname, 'src', 'operator_door.web.ts');
 const noDoor = path.join(__dirname, 'src', 'operator_door.ts');
@@ -41,7 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const parts = usedParts(moduleName, platform);
   if (parts) return parts;
   const resolution = onlyItsCloud(oneFirebaseHelperCopy(context, moduleName), moduleName, platform);
-  if (cloud === 'local' || resolution.type !== 'sourceFile') return resolution;
+  if (cloud === 'local' || consoleBuild || resolution.type !== 'sourceFile') return resolution;
   if (resolution.filePath === consoleDoor) return { ...resolution, filePath: noDoor };
   return resolution.filePath === consoleStart ? { type: 'empty' } : resolution;
 };

@@ -35,15 +35,20 @@ let browser: Browser | null = null;
 const openSessions: AppSession[] = [];
 
 const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+/** For pages held to every impact level, minor ones too. */
+export const EVERY_IMPACT = new Set(['minor', ...FAILING_IMPACTS]);
 
 /**
- * Runs axe-core on what the page shows now; answers its moderate, serious and critical
- * violations, or with `everyImpact` its minor ones too.
+ * Runs axe-core on what the page shows now; answers its violations of `impacts` (moderate,
+ * serious and critical unless told).
  */
-export async function accessibilityViolations(page: Page, everyImpact = false): Promise<string[]> {
+export async function accessibilityViolations(
+  page: Page,
+  impacts: ReadonlySet<string> = FAILING_IMPACTS,
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => everyImpact || FAILING_IMPACTS.has(violation.impact ?? ''))
+    .filter((violation) => impacts.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>
@@ -74,6 +79,7 @@ async function sharedBrowser(): Promise<Browser> {
  * request left in the session; a journey that expects one checks it and empties the list.
  */
 export async function openApp(
+  /** A path of the app's export, or a full address on this machine. */
   path = '/',
   /** `touch` opens the page as a phone's browser does: a touch screen, a mobile viewport. */
   viewport: { width: number; height: number; touch?: boolean } = { width: 412, height: 915 },
@@ -116,7 +122,8 @@ export async function openApp(
   // Every screen a journey photographs is checked for accessibility first, as is the last one.
   watch(session);
   await beforeLoad?.(session.page);
-  await session.page.goto(baseUrl() + path);
+  // A full address opens another origin, e.g. the operator's console served on its own.
+  await session.page.goto(/^https?:\/\//.test(path) ? path : baseUrl() + path);
   return session;
 }
 

@@ -13,6 +13,8 @@ const CONSOLE_MARKS = [
   'Receiving accounts',
   'Start maintenance',
   'Find a request',
+  'Operator sign-in',
+  'Common reasons',
 ];
 
 function filesUnder(root: string): string[] {

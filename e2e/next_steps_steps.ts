@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { accessibilityViolations } from './browser';
+import { accessibilityViolations, EVERY_IMPACT } from './browser';
 import { untilStill } from './touch_target_steps';
 
 /**
@@ -9,7 +9,7 @@ import { untilStill } from './touch_target_steps';
  */
 export async function photographChecked(page: Page, name: string): Promise<void> {
   await untilStill(page);
-  expect(await accessibilityViolations(page, true)).toEqual([]);
+  expect(await accessibilityViolations(page, EVERY_IMPACT)).toEqual([]);
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 

@@ -15,4 +15,10 @@ function buildCloud(env) {
   return FIREBASE_VARIABLES.every((name) => !(env[name] ?? '').trim()) ? 'local' : 'firebase';
 }
 
-module.exports = { buildCloud, FIREBASE_VARIABLES };
+// A build of the operator's console alone (npm run operator): the page opens the console at any
+// address, on the cloud the build is for. Read as src/config/settings.ts reads it.
+function buildsOperatorConsole(env) {
+  return (env.EXPO_PUBLIC_OPERATOR_CONSOLE ?? '').trim() === '1';
+}
+
+module.exports = { buildCloud, buildsOperatorConsole, FIREBASE_VARIABLES };

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Customer journeys on Firebase: the web export in Firebase mode, pointed at the Auth emulator
 # and the machine's Firestore emulator (firestore.rules loaded), driven in Chromium like the
-# local journeys, with the operator's settings seeded by `npm run seed-operator`. Cloud Storage
+# local journeys, with the operator's settings seeded by `npm run seed-operator`, and the
+# operator's console in its own export (npm run operator's build) on the same emulators. Cloud Storage
 # has no emulator here: its requests are refused and a deposit goes inline. Beside it, an
 # export for a project without the emulator setting must hold no emulator address.
 # Usage: bash scripts/firebase_journeys.sh [jest arguments]
@@ -14,8 +15,9 @@ if [ -z "${CHROMIUM_PATH:-}" ]; then ensure_chromium; fi
 
 project=demo-ketrix-journeys
 journeys_dist=$(mktemp -d)
+operator_dist=$(mktemp -d)
 release_dist=$(mktemp -d)
-trap 'rm -rf "$journeys_dist" "$release_dist" "$journeys_dist.log" "$release_dist.log"' EXIT
+trap 'rm -rf "$journeys_dist" "$operator_dist" "$release_dist" "$journeys_dist.log" "$operator_dist.log" "$release_dist.log"' EXIT
 
 # The export carries the emulators' addresses. Each kind of export keeps a Metro cache of its
 # own, so that neither reuses the other's inlined settings; with the usual ports free, the same
@@ -35,11 +37,15 @@ firebase_export() {
 # Inside the emulators (FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set).
 if [ "${1:-}" = "--inside-emulators" ]; then
   shift
-  step "Firebase web export for the emulators"
-  firebase_export journeys "$journeys_dist" \
-    EXPO_PUBLIC_FIREBASE_EMULATORS="auth=$FIREBASE_AUTH_EMULATOR_HOST,firestore=$FIRESTORE_EMULATOR_HOST"
-  step "Customer journeys on the Firebase emulators"
-  exec env CI=1 E2E_DIST="$journeys_dist" E2E_FIREBASE_PROJECT=$project \
+  emulators="auth=$FIREBASE_AUTH_EMULATOR_HOST,firestore=$FIRESTORE_EMULATOR_HOST"
+  step "Firebase web exports for the emulators: the app's and the operator's console's"
+  firebase_export operator "$operator_dist" \
+    EXPO_PUBLIC_OPERATOR_CONSOLE=1 EXPO_PUBLIC_FIREBASE_EMULATORS="$emulators" &
+  operator_export=$!
+  firebase_export journeys "$journeys_dist" EXPO_PUBLIC_FIREBASE_EMULATORS="$emulators"
+  wait "$operator_export"
+  step "Customer and operator journeys on the Firebase emulators"
+  exec env CI=1 E2E_DIST="$journeys_dist" E2E_OPERATOR_DIST="$operator_dist" E2E_FIREBASE_PROJECT=$project \
     E2E_SCREENSHOTS="$PWD/screenshots/firebase" npx jest --ci -c jest.e2e.firebase.config.js "$@"
 fi
 

@@ -69,6 +69,25 @@ export const backOffice = {
   },
 
   /**
+   * An operator's account, made as the project's owner would (Authentication, Add user), and
+   * its role granted with `npm run grant-operator -- --write`, as the README says.
+   */
+  async createOperator(email: string, password: string): Promise<void> {
+    await getAuth(backOfficeApp()).createUser({ email, password });
+    await promisify(execFile)(process.execPath, ['scripts/grant_operator.mjs', '--write', email], {
+      env: { ...process.env, EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId() },
+    });
+  },
+
+  /** Stores documents as the back office's tools would, server times where `now` is named. */
+  async store(documents: Record<string, Record<string, unknown>>): Promise<void> {
+    const db = getFirestore(backOfficeApp());
+    const batch = db.batch();
+    for (const [path, data] of Object.entries(documents)) batch.set(db.doc(path), data);
+    await batch.commit();
+  },
+
+  /**
    * `npm run seed-operator -- --write` with the repository's example, its exchange site moved to
    * the stand-in on the app's own origin so that the web view can be followed.
    */

@@ -40,6 +40,11 @@ export interface Settings {
   /** The operator's support WhatsApp number, international form. */
   supportWhatsApp: string;
   cloud: CloudChoice;
+  /**
+   * A build of the operator's console alone (`EXPO_PUBLIC_OPERATOR_CONSOLE=1`, npm run
+   * operator): the page opens the console at any address, on either cloud.
+   */
+  operatorConsole: boolean;
   /** The demo customer the embedded local cloud creates on its first start. */
   demoCustomer: { phone: string; password: string; name: string };
 }
@@ -116,6 +121,7 @@ export const settings: Settings = {
   ),
   supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923111234567'),
   cloud: cloudChoice(process.env.EXPO_PUBLIC_CLOUD, firebase),
+  operatorConsole: (process.env.EXPO_PUBLIC_OPERATOR_CONSOLE ?? '').trim() === '1',
   demoCustomer: {
     phone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '03001234567'),
     password: text(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'demo1234'),

@@ -9,6 +9,7 @@ export const Collections = {
   timings: 'timings',
   maintenance: 'maintainance',
   phoneDirectory: 'phone_directory',
+  operatorLog: 'operator_log',
 } as const;
 
 /** Document and collection paths, built in one place. */
@@ -21,4 +22,5 @@ export const Paths = {
   globalDeposit: (id: string) => `${Collections.allDeposits}/${id}`,
   globalWithdrawal: (id: string) => `${Collections.allWithdrawals}/${id}`,
   phoneEntry: (id: string) => `${Collections.phoneDirectory}/${id}`,
+  operatorLogEntry: (id: string) => `${Collections.operatorLog}/${id}`,
 };

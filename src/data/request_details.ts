@@ -1,5 +1,6 @@
 import type { Timestamp } from '../platform/cloud/timestamp';
 import { asText, asTimestamp } from './field_readers';
+import { type Decision, readDecision } from './operator_audit';
 import {
   DepositFields,
   readRequest,
@@ -23,6 +24,8 @@ export interface RequestDetails extends RequestRecord {
   accountTitle: string;
   accountNumber: string;
   bankName: string;
+  /** The operator's last decision: who, when and why (empty before any). */
+  decision: Decision;
 }
 
 export function readRequestDetails(
@@ -40,5 +43,6 @@ export function readRequestDetails(
     accountTitle: asText(data[WithdrawalFields.accountTitle]),
     accountNumber: asText(data[WithdrawalFields.accountNumber]),
     bankName: asText(data[WithdrawalFields.bankName]),
+    decision: readDecision(data),
   };
 }

@@ -59,6 +59,8 @@ export function ConsoleField({
   placeholder,
   multiline = false,
   width,
+  secure = false,
+  onSubmit,
 }: {
   label: string;
   value: string;
@@ -67,6 +69,10 @@ export function ConsoleField({
   placeholder?: string;
   multiline?: boolean;
   width?: number;
+  /** A password: typed out of sight. */
+  secure?: boolean;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={[styles.field, width !== undefined && { width }]}>
@@ -79,6 +85,8 @@ export function ConsoleField({
         placeholder={placeholder}
         placeholderTextColor={AppColors.subtle}
         multiline={multiline}
+        secureTextEntry={secure}
+        onSubmitEditing={onSubmit}
         style={[
           styles.input,
           multiline && styles.multiline,

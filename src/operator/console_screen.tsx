@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
+import { ConsoleButton } from './console_controls';
 import { consoleStyles } from './console_styles';
 import { CustomersPage } from './customers_page';
 import type { OperatorDesk } from './operator_desk';
+import { useOperatorSession } from './operator_session';
 import { ReceivingAccountsPage } from './receiving_accounts_page';
 import { KIND_TITLES, RequestsPage } from './requests_page';
 import { SettingsPage } from './settings_page';
@@ -20,8 +22,18 @@ export function consoleTitle(waiting: number): string {
   return waiting === 0 ? title : `(${waiting} waiting) ${title}`;
 }
 
-/** The console's frame: its banner, the page tabs with their pending counts, and the page. */
-export const ConsoleScreen = observer(function ConsoleScreen({ desk }: { desk: OperatorDesk }) {
+/**
+ * The console's frame: its banner (which cloud, who is signed in), the page tabs with their
+ * pending counts, and the page.
+ */
+export const ConsoleScreen = observer(function ConsoleScreen({
+  desk,
+  cloudLine,
+}: {
+  desk: OperatorDesk;
+  cloudLine: string;
+}) {
+  const session = useOperatorSession();
   const [page, setPage] = useState<Page>('deposits');
   const { waiting } = desk;
   const tabs: readonly { page: Page; label: string; count?: number }[] = [
@@ -41,9 +53,12 @@ export const ConsoleScreen = observer(function ConsoleScreen({ desk }: { desk: O
         <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Ketrix Zevi · {CONSOLE_TITLE}
         </Text>
-        <Text style={styles.subtitle}>
-          Embedded local cloud: what you change here, the app reads.
-        </Text>
+        <Text style={styles.subtitle}>{cloudLine}</Text>
+        {session.signOut !== undefined && (
+          <View style={styles.signOut}>
+            <ConsoleButton label="Sign out" onPress={() => void session.signOut?.()} />
+          </View>
+        )}
       </View>
       <View role="navigation" accessibilityLabel="Console pages" style={styles.nav}>
         <View accessibilityRole="tablist" style={styles.tabs}>
@@ -96,6 +111,7 @@ const styles = StyleSheet.create({
   },
   title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   subtitle: { color: AppColors.disabledLight, fontSize: 12 },
+  signOut: { marginLeft: 'auto' },
   nav: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { DemoDataService } from '../services/demo_data_service';
 import { openTestCloud, type TestCloud } from '../testing/test_cloud';
 import { OperatorDesk } from './operator_desk';
+import { LOCAL_OPERATOR } from './operator_session';
 import { PAGE_SIZE } from './request_list';
 
 let testCloud: TestCloud;
@@ -30,7 +31,7 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.database);
+  desk = new OperatorDesk(testCloud.operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
   desk.start();
   desk.customers.setFilter('all');
   await when(() => desk.customers.customers.length === 1);

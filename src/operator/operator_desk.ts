@@ -1,21 +1,25 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Collections, Paths } from '../data/collections';
+import { Collections } from '../data/collections';
+import {
+  OperatorLogFields,
+  readOperatorLogEntry,
+  type OperatorLogEntry,
+} from '../data/operator_audit';
 import {
   PaymentMethodFields,
   readPaymentMethod,
   type PaymentMethodRecord,
 } from '../data/operator_records';
-import { GlobalCopyFields, type RequestType } from '../data/request_records';
+import type { RequestType } from '../data/request_records';
 import type { AccountStatus, RequestStatus } from '../data/status';
-import { UserFields } from '../data/user_record';
+import type { CloudError } from '../platform/cloud/cloud_error';
 import type {
   Database,
   DocumentData,
   QuerySnapshot,
   Unsubscribe,
 } from '../platform/cloud/database';
-import { FieldValue } from '../platform/cloud/field_value';
 import {
   checkMaintenanceEnd,
   checkReceivingAccount,
@@ -26,6 +30,12 @@ import {
   type TimingsKey,
 } from './console_forms';
 import { CustomerList } from './customer_list';
+import {
+  type OperatorIdentity,
+  requestPath,
+  writeAccountStatus,
+  writeDecision,
+} from './decision_write';
 import { RequestList } from './request_list';
 import { RequestOwners } from './request_owners';
 import type { RequestRow } from './request_rows';
@@ -43,6 +53,12 @@ const NEW_MAINTENANCE_ID = 'window';
 // The waited times move on by the minute.
 const CLOCK_TICK_MS = 30_000;
 
+/** A request's log entries, oldest first; unconfirmed times are the newest. */
+function byTime(entries: OperatorLogEntry[]): OperatorLogEntry[] {
+  const at = (entry: OperatorLogEntry) => entry.at?.toMillis() ?? Number.POSITIVE_INFINITY;
+  return entries.sort((a, b) => at(a) - at(b) || a.id.localeCompare(b.id));
+}
+
 function documents(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
 }
@@ -50,7 +66,8 @@ function documents(snapshot: QuerySnapshot): StoredDocument[] {
 /**
  * The back office's desk: the requests and customers a page at a time from queries, what is
  * waiting as the database counts it, the receiving accounts and settings documents live; and
- * writes what the back office writes, where the app and the mirror read it.
+ * writes what the back office writes, where the app and the mirror read it, in the name of the
+ * signed-in operator (under the access policy, on either cloud).
  */
 export class OperatorDesk {
   readonly owners: RequestOwners;
@@ -68,7 +85,11 @@ export class OperatorDesk {
   private readonly _stops: Unsubscribe[] = [];
   private _clock: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _database: Database) {
+  constructor(
+    private readonly _database: Database,
+    /** Who acts: every decision and log entry carries it. */
+    readonly operator: OperatorIdentity,
+  ) {
     this.owners = new RequestOwners(_database);
     this.lists = {
       deposit: new RequestList(_database, 'deposit', this.owners),
@@ -131,44 +152,40 @@ export class OperatorDesk {
     this._clock = null;
   }
 
-  /** Approves an account, or sets it back to pending. */
+  /** Approves an account, or sets it back to pending, with its log entry. */
   async setAccountStatus(uid: string, status: AccountStatus): Promise<void> {
-    await this._database.doc(Paths.user(uid)).update({
-      [UserFields.status]: status,
-      [UserFields.updatedAt]: FieldValue.serverTimestamp(),
-    });
+    await writeAccountStatus(this._database, this.operator, uid, status);
   }
 
-  /** Moves a request to its final status, in the customer's own record and in the copy. */
-  async setRequestStatus(row: RequestRow, status: RequestStatus): Promise<void> {
-    const own = this._database.doc(
-      row.type === 'deposit'
-        ? Paths.userDeposit(row.uid, row.id)
-        : Paths.userWithdrawal(row.uid, row.id),
+  /**
+   * Decides a request as the operator saw it (`row.status`): approve or reject a pending one,
+   * or reopen (`pending`) a decided one, with the reason. Another console's decision first
+   * fails it with a `DecisionConflict` naming who decided and when.
+   */
+  async setRequestStatus(row: RequestRow, status: RequestStatus, reason = ''): Promise<void> {
+    await writeDecision(
+      this._database,
+      this.operator,
+      { type: row.type, uid: row.uid, id: row.id, seenStatus: row.status },
+      status,
+      reason,
     );
-    const stored = (await own.get()).data();
-    if (stored === undefined) throw new Error('This request no longer exists.');
-    const change = { status, updatedAt: FieldValue.serverTimestamp() };
-    const idField =
-      row.type === 'deposit' ? GlobalCopyFields.depositId : GlobalCopyFields.withdrawalId;
-    const copy = this._database.doc(
-      row.type === 'deposit' ? Paths.globalDeposit(row.id) : Paths.globalWithdrawal(row.id),
-    );
-    await this._database
-      .batch()
-      .update(own, change)
-      .set(
-        copy,
-        {
-          ...stored,
-          ...change,
-          [GlobalCopyFields.userId]: row.uid,
-          [idField]: row.id,
-          [GlobalCopyFields.type]: row.type,
-        },
-        { merge: true },
-      )
-      .commit();
+  }
+
+  /** Follows the operator log's entries about `row`, oldest first. */
+  followHistory(
+    row: { type: RequestType; uid: string; id: string },
+    onEntries: (entries: OperatorLogEntry[]) => void,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe {
+    return this._database
+      .collection(Collections.operatorLog)
+      .where(OperatorLogFields.target, '==', requestPath(row))
+      .onSnapshot(
+        (snapshot) =>
+          onEntries(byTime(snapshot.docs.map((doc) => readOperatorLogEntry(doc.id, doc.data())))),
+        onError,
+      );
   }
 
   /** Writes the settings document when every field passes; nothing otherwise. */

@@ -2,14 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RequestStatus } from '../data/status';
 import { AppColors } from '../utils/app_colors';
 import { displayAmount } from '../utils/amount_display';
 import { formatRequestDate } from '../utils/request_date';
 import { ConsoleButton } from './console_controls';
+import { useConsoleDialogs } from './console_dialog';
 import type { NoticeRunner } from './console_notice';
 import { consoleStyles, statusColor } from './console_styles';
 import { wrapAnywhere } from './console_table';
+import { RejectDialog, ReopenDialog } from './decision_dialogs';
+import { decidedByLine } from './decision_write';
 import type { OperatorDesk } from './operator_desk';
+import { RequestHistory } from './request_history';
 import type { RequestRow } from './request_rows';
 import { ScreenshotViewer } from './screenshot_viewer';
 
@@ -32,7 +37,16 @@ function Line({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-/** One request in full, its screenshot at a readable size, and the two decisions. */
+const DONE: Record<RequestStatus, string> = {
+  approved: 'approved',
+  rejected: 'rejected',
+  pending: 'reopened',
+};
+
+/**
+ * One request in full, its screenshot at a readable size, and what can be done with it: a
+ * pending one approved, or rejected with a reason; a decided one reopened, with a reason.
+ */
 export const RequestDetail = observer(function RequestDetail({
   desk,
   row,
@@ -43,10 +57,15 @@ export const RequestDetail = observer(function RequestDetail({
   /** The page's runner: a decided request leaves the list, so the page tells the outcome. */
   run: NoticeRunner;
 }) {
+  const dialogs = useConsoleDialogs();
   const [viewing, setViewing] = useState(false);
+  // An address no picture comes from: a plain line, not an unlabelled box.
+  const [broken, setBroken] = useState(false);
   const kind = row.type === 'deposit' ? 'Deposit' : 'Withdrawal';
-  const decide = (status: 'approved' | 'rejected') =>
-    void run(() => desk.setRequestStatus(row, status), `${kind} ${status}.`);
+  const decide = (status: RequestStatus, reason = '') =>
+    void run(() => desk.setRequestStatus(row, status, reason), `${kind} ${DONE[status]}.`);
+  const pending = row.status === 'pending';
+  const decided = row.status === 'approved' || row.status === 'rejected';
   return (
     <View
       style={[consoleStyles.card, styles.panel]}
@@ -57,21 +76,59 @@ export const RequestDetail = observer(function RequestDetail({
         <Text style={styles.title}>
           {kind} · Rs {displayAmount(row.amount)}
         </Text>
-        <ConsoleButton
-          label="Approve"
-          accessibilityLabel={`Approve ${kind.toLowerCase()}`}
-          tone="approve"
-          disabled={row.status === 'approved'}
-          onPress={() => decide('approved')}
-        />
-        <ConsoleButton
-          label="Reject"
-          accessibilityLabel={`Reject ${kind.toLowerCase()}`}
-          tone="reject"
-          disabled={row.status === 'rejected'}
-          onPress={() => decide('rejected')}
-        />
+        {pending && (
+          <>
+            <ConsoleButton
+              label="Approve"
+              accessibilityLabel={`Approve ${kind.toLowerCase()}`}
+              tone="approve"
+              onPress={() => decide('approved')}
+            />
+            <ConsoleButton
+              label="Reject…"
+              accessibilityLabel={`Reject ${kind.toLowerCase()}`}
+              tone="reject"
+              onPress={() =>
+                dialogs.open((close) => (
+                  <RejectDialog
+                    row={row}
+                    onCancel={close}
+                    onReject={(reason) => {
+                      close();
+                      decide('rejected', reason);
+                    }}
+                  />
+                ))
+              }
+            />
+          </>
+        )}
+        {decided && (
+          <ConsoleButton
+            label="Reopen…"
+            accessibilityLabel={`Reopen ${kind.toLowerCase()}`}
+            onPress={() =>
+              dialogs.open((close) => (
+                <ReopenDialog
+                  row={row}
+                  onCancel={close}
+                  onReopen={(reason) => {
+                    close();
+                    decide('pending', reason);
+                  }}
+                />
+              ))
+            }
+          />
+        )}
       </View>
+      {row.decision.decidedAt !== null && (
+        <Text style={styles.decided}>
+          {pending ? 'Reopened' : row.status.charAt(0).toUpperCase() + row.status.slice(1)}{' '}
+          {decidedByLine(row.decision)}
+          {row.decision.reason !== '' ? ` · “${row.decision.reason}”` : ''}
+        </Text>
+      )}
       <ScrollView style={styles.body} focusable accessibilityLabel="Request details">
         <Line
           label="Status"
@@ -92,10 +149,13 @@ export const RequestDetail = observer(function RequestDetail({
         {row.type === 'deposit' && <Line label="Transaction ID" value={row.transactionId} />}
         <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
         <Line label="Document" value={row.id} />
+        <RequestHistory desk={desk} row={row} />
       </ScrollView>
       {row.type === 'deposit' &&
-        (row.imageUrl === '' ? (
-          <Text style={consoleStyles.muted}>No screenshot was stored.</Text>
+        (row.imageUrl === '' || broken ? (
+          <Text style={consoleStyles.muted}>
+            {broken ? 'The screenshot could not be loaded.' : 'No screenshot was stored.'}
+          </Text>
         ) : (
           <View style={styles.picture}>
             <Pressable
@@ -107,6 +167,7 @@ export const RequestDetail = observer(function RequestDetail({
               <Image
                 source={{ uri: row.imageUrl }}
                 accessibilityLabel="Deposit screenshot"
+                onError={() => setBroken(true)}
                 resizeMode="contain"
                 style={styles.screenshot}
               />
@@ -125,6 +186,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, fontSize: 16, fontWeight: '700', color: AppColors.navy },
   // The details scroll in their share; the picture keeps the rest, all of it above the fold.
   body: { flexGrow: 0, flexShrink: 1, maxHeight: '35%' },
+  decided: { fontSize: 12, color: AppColors.caption },
   line: { flexDirection: 'row', paddingVertical: 3, gap: 8 },
   lineLabel: { width: 84 },
   lineValue: { flex: 1 },

@@ -1,4 +1,5 @@
 import { asText } from '../data/field_readers';
+import { type Decision, readDecision } from '../data/operator_audit';
 import {
   DepositFields,
   readRequest,
@@ -40,6 +41,8 @@ export interface RequestRow {
   customerPhone: string;
   /** The short reference the customer quotes, derived from the document id. */
   reference: string;
+  /** Who decided it last, when and why (empty fields before any decision). */
+  decision: Decision;
 }
 
 export type StatusFilter = 'all' | RequestStatus;
@@ -75,6 +78,7 @@ export function toRow(request: StoredRequest, owner: UserRecord | undefined): Re
     customerName: owner?.name ?? '',
     customerPhone: owner?.phone ?? '',
     reference: requestReference(type, id),
+    decision: readDecision(data),
   };
 }
 

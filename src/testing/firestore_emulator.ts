@@ -20,7 +20,8 @@ export interface FirestoreEmulator {
   readonly host: string;
   readonly projectId: string;
   /** The app's database adapter signed in as `uid` (e-mail "<uid>@ketrix.test"), or as nobody. */
-  as(uid: string | null, email?: string): Database;
+  /** With `operator`, the token holds the operator's claim. */
+  as(uid: string | null, email?: string, operator?: boolean): Database;
   /** firebase-admin on the same project. */
   readonly backOffice: BackOffice;
   readonly admin: FirebaseFirestore.Firestore;
@@ -117,11 +118,15 @@ export function openFirestoreEmulator(name: string): FirestoreEmulator {
     projectId,
     admin,
     backOffice,
-    as: (uid, email = `${uid}@ketrix.test`) => {
-      const key = uid === null ? '' : `${uid} ${email}`;
+    as: (uid, email = `${uid}@ketrix.test`, operator = false) => {
+      const key = uid === null ? '' : `${uid} ${email} ${operator}`;
       let opened = callers.get(key);
       if (!opened) {
-        opened = openEmulatorDatabase(host, projectId, uid === null ? null : { uid, email });
+        opened = openEmulatorDatabase(
+          host,
+          projectId,
+          uid === null ? null : { uid, email, operator },
+        );
         callers.set(key, opened);
       }
       return opened.database;

@@ -12,6 +12,11 @@ export function requestAmountText(type: 'deposit' | 'withdrawal', amount: number
   return `${type === 'deposit' ? '+' : '-'} Rs ${displayAmount(amount)}`;
 }
 
+/** Under a rejected request's amount, so that it never reads as money moved. */
+export function rejectedAmountNote(type: 'deposit' | 'withdrawal'): string {
+  return type === 'deposit' ? 'Not credited' : 'Not paid out';
+}
+
 /** A request's kind in words. */
 export function requestKindText(type: 'deposit' | 'withdrawal'): string {
   return type === 'deposit' ? 'Deposit' : 'Withdrawal';

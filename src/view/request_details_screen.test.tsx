@@ -7,7 +7,12 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { shownBars, startApp, type AppHarness } from '../testing/app_harness';
 import { navigate } from '../testing/render_navigator';
 import { Nav } from '../toolkit/navigation';
-import { RequestDetailsScreen, MISSING_REQUEST_TEXT } from './request_details_screen';
+import { writeDecision } from '../operator/decision_write';
+import {
+  RequestDetailsScreen,
+  MISSING_REQUEST_TEXT,
+  NO_REASON_TEXT,
+} from './request_details_screen';
 import { TransactionController } from './transaction_controller';
 import { BROKEN_SCREENSHOT_TEXT, NO_SCREENSHOT_TEXT } from './request_screenshot';
 
@@ -168,7 +173,7 @@ test('a pending request says how long it has waited, moving on, and the hours of
 test("a withdrawal's details show the account it is paid to and the bank", async () => {
   await harness.operator.set(`users/${uid}/withdrawals/w1`, { ...WITHDRAWAL, status: 'rejected' });
 
-  await openFromHistory(/^Withdraw - Rs 1250\.5, BANK, REJECTED/);
+  await openFromHistory(/^Withdraw - Rs 1250\.5 \(not paid out\), BANK, REJECTED/);
 
   await screen.findByText('Withdrawal Details');
   expect(['Method', 'Account title', 'Account number', 'Bank'].map(rowValue)).toEqual([
@@ -332,6 +337,68 @@ describe('"Need help?"', () => {
 
     expect(harness.device.launcher.requested).toEqual([]);
     expect(shownBars()).toEqual(['Info: WhatsApp not configured']);
+  });
+});
+
+describe("the operator's decision", () => {
+  const operator = { uid: 'op1', email: 'desk@ketrix.test' };
+
+  test('a rejection from the console shows live with its reason and time; the amount is struck, not credited', async () => {
+    await harness.operator.set(`users/${uid}/deposits/d1`, DEPOSIT);
+    await openDetails('deposit', 'd1');
+    await screen.findByText('Waiting for the operator');
+
+    await act(() =>
+      writeDecision(
+        harness.operator.asOperator(operator),
+        operator,
+        { type: 'deposit', uid, id: 'd1', seenStatus: 'pending' },
+        'rejected',
+        'Amount does not match the screenshot',
+      ),
+    );
+
+    await screen.findByText('REJECTED');
+    expect(rowValue('Reason')).toBe('Amount does not match the screenshot');
+    expect(
+      screen.getByLabelText(
+        /^Rejected, \d\d \w{3} \d{4}, .*, Reason: Amount does not match the screenshot$/,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('+ Rs 500.0, Not credited')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.queryByText(NO_REASON_TEXT)).toBeNull();
+  });
+
+  test('the timeline dates a decision at its decision time, not at a later change', async () => {
+    await harness.operator.set(`users/${uid}/withdrawals/w1`, {
+      ...WITHDRAWAL,
+      status: 'approved',
+      decidedAt: at(11, 30),
+      updatedAt: at(12, 45),
+    });
+    await openDetails('withdrawal', 'w1');
+
+    expect(await screen.findByLabelText('Approved, 05 Mar 2025, 11:30 AM')).toBeTruthy();
+    expect(screen.queryByText('Reason')).toBeNull();
+    expect(screen.getByText('- Rs 1250.5')).not.toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
+  test('a rejection without a reason says to ask the operator, and Need help? there opens the chat', async () => {
+    await harness.operator.set('timings/current', { whatsappNo: '0300-7654321' });
+    await harness.operator.set(`users/${uid}/withdrawals/w1`, {
+      ...WITHDRAWAL,
+      status: 'rejected',
+    });
+    await openDetails('withdrawal', 'w1');
+
+    expect(await screen.findByText(NO_REASON_TEXT)).toBeTruthy();
+    expect(screen.getByText('Not paid out')).toBeTruthy();
+    await press('Need help? Ask the operator for the reason on WhatsApp');
+
+    const url = new URL(harness.device.launcher.requested[0]);
+    expect(url.searchParams.get('text')).toContain('Status: REJECTED');
   });
 });
 

@@ -8,7 +8,7 @@ import { Icon } from '../toolkit/icons/icon';
 import type { RootParamList } from '../toolkit/route_names';
 import { usePut } from '../toolkit/use_put';
 import { useScreenController } from '../toolkit/use_screen_controller';
-import { requestAmountText, requestKindText } from '../utils/amount_display';
+import { rejectedAmountNote, requestAmountText, requestKindText } from '../utils/amount_display';
 import { AppColors } from '../utils/app_colors';
 import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
@@ -24,6 +24,7 @@ import { ShareReceiptButton } from './share_receipt_button';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';
+export const NO_REASON_TEXT = 'Ask the operator for the reason';
 
 /** One deposit or withdrawal: what was sent where, its reference and its timeline, live. */
 export function RequestDetailsScreen() {
@@ -65,6 +66,9 @@ const DetailsBody = observer(function DetailsBody({
   }
   const isDeposit = details.type === 'deposit';
   const status = statusLook(details.status);
+  const rejected = details.status.toLowerCase() === 'rejected';
+  const amount = requestAmountText(details.type, details.amount);
+  const amountColor = isDeposit ? AppColors.statusApprovedText : AppColors.statusRejectedText;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="request-details">
       <View style={styles.card}>
@@ -77,13 +81,16 @@ const DetailsBody = observer(function DetailsBody({
           <View style={styles.summaryText}>
             <Text style={styles.kind}>{requestKindText(details.type)}</Text>
             <Text
-              style={[
-                styles.amount,
-                { color: isDeposit ? AppColors.statusApprovedText : AppColors.statusRejectedText },
-              ]}
+              style={[styles.amount, rejected ? styles.amountRejected : { color: amountColor }]}
+              accessibilityLabel={
+                rejected ? `${amount}, ${rejectedAmountNote(details.type)}` : undefined
+              }
             >
-              {requestAmountText(details.type, details.amount)}
+              {amount}
             </Text>
+            {rejected ? (
+              <Text style={styles.amountNote}>{rejectedAmountNote(details.type)}</Text>
+            ) : null}
           </View>
           <View
             style={[styles.status, { backgroundColor: `${status.color}1F` }]}
@@ -112,6 +119,28 @@ const DetailsBody = observer(function DetailsBody({
         </View>
         <Row label="Submitted" value={formatRequestDate(details.createdAt?.toDate() ?? null)} />
         <Row label="Last change" value={formatRequestDate(details.updatedAt?.toDate() ?? null)} />
+        {rejected ? (
+          <View style={styles.reason}>
+            <Text style={styles.label}>Reason</Text>
+            {details.decision.reason === '' ? (
+              <View style={styles.noReason}>
+                <Text style={styles.reasonText}>{NO_REASON_TEXT}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Need help? Ask the operator for the reason on WhatsApp"
+                  onPress={() => controller.needHelp()}
+                  style={styles.reasonHelp}
+                >
+                  <Text style={styles.reasonHelpText}>Need help?</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Text style={styles.reasonText} selectable>
+                {details.decision.reason}
+              </Text>
+            )}
+          </View>
+        ) : null}
       </View>
       <RequestWaitNote details={details} />
       <View style={styles.card}>
@@ -193,6 +222,20 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1, gap: 2 },
   kind: { fontSize: 16, fontWeight: '700', color: AppColors.caption },
   amount: { fontSize: 22, fontWeight: '800' },
+  // Grey and struck through: a rejected request moved no money.
+  amountRejected: { color: AppColors.greyText, textDecorationLine: 'line-through' },
+  amountNote: { fontSize: 12, fontWeight: '700', color: AppColors.greyText },
+  reason: { gap: 4 },
+  noReason: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  reasonText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: AppColors.caption },
+  reasonHelp: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: AppColors.paleGreen,
+  },
+  reasonHelpText: { fontSize: 14, fontWeight: '700', color: AppColors.brandGreenDark },
   status: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   referenceRow: {

@@ -12,6 +12,8 @@ interface StepLook {
   time: string;
   icon: IconName;
   color: string;
+  /** The operator's reason under a decision. */
+  note?: string;
 }
 
 /** "approved" → "Approved"; the look's label is in capitals. */
@@ -40,6 +42,7 @@ function lookOf(step: TimelineStep): StepLook {
         time: step.at ? formatRequestDate(step.at.toDate()) : 'Time not recorded',
         icon: step.status.toLowerCase() === 'rejected' ? 'error-outline' : 'check-circle',
         color: look.text,
+        note: step.reason === '' ? undefined : `Reason: ${step.reason}`,
       };
     }
   }
@@ -56,7 +59,7 @@ export function RequestTimelineView({ steps }: { steps: readonly TimelineStep[] 
           <View
             key={step.kind}
             style={styles.step}
-            accessibilityLabel={`${look.title}, ${look.time}`}
+            accessibilityLabel={[look.title, look.time, look.note].filter(Boolean).join(', ')}
           >
             <View style={styles.rail}>
               <Icon name={look.icon} size={22} color={look.color} />
@@ -65,6 +68,7 @@ export function RequestTimelineView({ steps }: { steps: readonly TimelineStep[] 
             <View style={[styles.body, last ? null : styles.bodySpaced]}>
               <Text style={[styles.title, { color: look.color }]}>{look.title}</Text>
               <Text style={styles.time}>{look.time}</Text>
+              {look.note === undefined ? null : <Text style={styles.note}>{look.note}</Text>}
             </View>
           </View>
         );
@@ -81,4 +85,5 @@ const styles = StyleSheet.create({
   bodySpaced: { paddingBottom: 18 },
   title: { fontSize: 15, fontWeight: '700' },
   time: { fontSize: 13, color: AppColors.greyText },
+  note: { fontSize: 13, color: AppColors.caption },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryEntry } from '../data/history_entry';
 import { requestReference } from '../data/request_reference';
 import { Nav } from '../toolkit/navigation';
-import { requestAmountText } from '../utils/amount_display';
+import { rejectedAmountNote, requestAmountText } from '../utils/amount_display';
 import { AppColors } from '../utils/app_colors';
 import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
@@ -23,6 +23,7 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
   const mark = isDeposit ? AppColors.statusApproved : AppColors.statusRejected;
   const amountColor = isDeposit ? AppColors.statusApprovedText : AppColors.statusRejectedText;
   const status = statusLook(entry.status);
+  const rejected = entry.status.toLowerCase() === 'rejected';
   const amount = requestAmountText(type, entry.amount);
   const date = formatRequestDate(entry.createdAt?.toDate() ?? null);
   const method = entry.method.toUpperCase();
@@ -30,7 +31,7 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entry.type} ${amount}, ${method}, ${status.label}, ${date}, reference ${reference}`}
+      accessibilityLabel={`${entry.type} ${amount}${rejected ? ` (${rejectedAmountNote(type).toLowerCase()})` : ''}, ${method}, ${status.label}, ${date}, reference ${reference}`}
       accessibilityHint="Opens the request's details"
       onPress={() => Nav.to('RequestDetailsScreen', { type, id: entry.id })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -44,7 +45,9 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
         </View>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>
+        <Text style={[styles.amount, rejected ? styles.amountRejected : { color: amountColor }]}>
+          {amount}
+        </Text>
         <Text style={styles.method}>{method}</Text>
         <Text style={styles.reference}>{reference}</Text>
       </View>
@@ -72,6 +75,8 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 16, fontWeight: '700' },
+  // Grey and struck through: a rejected request moved no money.
+  amountRejected: { color: AppColors.greyText, textDecorationLine: 'line-through' },
   method: { fontSize: 11, color: AppColors.greyText },
   reference: { fontSize: 11, color: AppColors.greyText, letterSpacing: 0.5 },
 });

@@ -14,6 +14,8 @@ import { FirebaseDatabase } from './firebase/firebase_database';
 export interface EmulatorCaller {
   readonly uid: string;
   readonly email: string;
+  /** The operator's custom claim on the token. */
+  readonly operator?: boolean;
 }
 
 export interface EmulatorDatabase {
@@ -48,7 +50,15 @@ export function openEmulatorDatabase(
     firestore,
     hostname,
     Number(port),
-    caller ? { mockUserToken: { user_id: caller.uid, email: caller.email } } : {},
+    caller
+      ? {
+          mockUserToken: {
+            user_id: caller.uid,
+            email: caller.email,
+            ...(caller.operator ? { operator: true } : {}),
+          },
+        }
+      : {},
   );
   return {
     database: new FirebaseDatabase(firestore),

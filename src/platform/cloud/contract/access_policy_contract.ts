@@ -1,3 +1,9 @@
+import {
+  type DecisionTarget,
+  type OperatorIdentity,
+  writeAccountStatus,
+  writeDecision,
+} from '../../../operator/decision_write';
 import { sha256Hex } from '../../crypto/sha256';
 import { blankKinds, blankOf } from '../../../testing/blank_samples';
 import { isCloudError } from '../cloud_error';
@@ -9,8 +15,11 @@ import { Timestamp } from '../timestamp';
 export interface AccessPolicySubject {
   /** Leaves only `documents`, written by the back office, which the policy does not bind. */
   reset(documents: readonly (readonly [string, DocumentData])[]): Promise<void>;
-  /** The app's database as the customer `uid` with the login e-mail `email`, or as nobody. */
-  as(uid: string | null, email: string): Database;
+  /**
+   * The app's database as the account `uid` with the login e-mail `email`, or as nobody; with
+   * `operator`, its token holds the operator's claim.
+   */
+  as(uid: string | null, email: string, operator: boolean): Database;
   /** Every stored document by path, as the back office reads it. */
   everything(): Promise<Record<string, DocumentData>>;
 }
@@ -35,6 +44,9 @@ const logins: Record<string, string> = { ...phones, u4: phones.gone, u5: phones.
 const emailOf = (uid: string) => `${logins[uid] ?? uid}@ketrix.test`;
 // A number nobody has registered.
 const victim = '03005555555';
+// Accounts granted the operator's role; every other caller is a customer.
+const operators = ['op1', 'op2'];
+const operatorOf = (uid: string): OperatorIdentity => ({ uid, email: emailOf(uid) });
 
 const record = (uid: string, status: string): DocumentData => ({
   uid,
@@ -96,6 +108,8 @@ const seeded: [string, DocumentData][] = [
   ['users/u1/withdrawals/w1', withdrawal('pending')],
   ['users/u2/deposits/d9', deposit('approved')],
   ['users/u2/withdrawals/w9', withdrawal('pending')],
+  // A request whose copy the customer's app has not written yet.
+  ['users/u2/deposits/d8', deposit('pending')],
   ['all_deposites/d1', depositCopy('u1', 'd1', deposit('pending'))],
   // The back office's own keys on a copy it reviewed.
   ['all_deposites/d5', { ...depositCopy('u1', 'd5', deposit('approved')), reviewedBy: 'ops-1' }],
@@ -111,6 +125,20 @@ const seeded: [string, DocumentData][] = [
     { uid: 'gone', email: emailOf('gone'), createdAt: at },
   ],
   ['other/x', { any: 'thing' }],
+  // An entry of the operators' log, about the approval of d5.
+  [
+    'operator_log/seen',
+    {
+      action: 'approve',
+      operatorUid: 'op1',
+      operatorEmail: emailOf('op1'),
+      at,
+      target: 'users/u1/deposits/d5',
+      customerUid: 'u1',
+      fromStatus: 'pending',
+      toStatus: 'approved',
+    },
+  ],
 ];
 
 // The writes the app itself makes, as it makes them.
@@ -225,6 +253,83 @@ const forgedCopy = (id: string, source: DocumentData, changes: DocumentData): Ca
     db
       .doc(`all_deposites/${id}`)
       .set({ ...depositCopy('u1', id, source), updatedAt: now(), ...changes }, { merge: true });
+};
+
+const target = (
+  type: 'deposit' | 'withdrawal',
+  uid: string,
+  id: string,
+  seenStatus: string,
+): DecisionTarget => ({ type, uid, id, seenStatus });
+/** The console's decision, as operator `op1` makes it. */
+const decide =
+  (to: 'approved' | 'rejected' | 'pending', on: DecisionTarget, reason = '', by = 'op1'): Call =>
+  (db) =>
+    writeDecision(db, operatorOf(by), on, to, reason);
+const d1 = target('deposit', 'u1', 'd1', 'pending');
+const w1 = target('withdrawal', 'u1', 'w1', 'pending');
+/** A decision batch on d1 built by hand, with `changes` over what the console writes. */
+const forgedDecision =
+  (
+    changes: { request?: DocumentData; copy?: DocumentData | null; log?: DocumentData | null },
+    path = 'users/u1/deposits/d1',
+  ): Call =>
+  async (db) => {
+    const decision = {
+      status: 'approved',
+      updatedAt: now(),
+      decidedBy: 'op1',
+      decidedByEmail: emailOf('op1'),
+      decidedAt: now(),
+      ...changes.request,
+    };
+    const batch = db.batch().update(db.doc(path), decision);
+    if (changes.copy !== null) {
+      const stored = (await db.doc(path).get()).data() ?? {};
+      batch.set(
+        db.doc(`all_deposites/${path.split('/')[3]}`),
+        { ...stored, ...decision, userId: 'u1', depositId: 'd1', type: 'deposit', ...changes.copy },
+        { merge: true },
+      );
+    }
+    if (changes.log !== null) {
+      batch.set(db.doc('operator_log/l1'), {
+        action: 'approve',
+        operatorUid: 'op1',
+        operatorEmail: emailOf('op1'),
+        at: now(),
+        target: path,
+        customerUid: 'u1',
+        fromStatus: 'pending',
+        toStatus: 'approved',
+        ...changes.log,
+      });
+    }
+    return batch.commit();
+  };
+const logOnly =
+  (changes: DocumentData): Call =>
+  (db) =>
+    db.doc('operator_log/l2').set({
+      action: 'approve',
+      operatorUid: 'op1',
+      operatorEmail: emailOf('op1'),
+      at: now(),
+      target: 'users/u1/deposits/d1',
+      customerUid: 'u1',
+      fromStatus: 'pending',
+      toStatus: 'approved',
+      ...changes,
+    });
+const timings = {
+  Announcement: 'Open',
+  depositeTime: '9 AM - 9 PM',
+  withdrawTime: '10 AM - 6 PM',
+  whatsappNo: '923001234567',
+  whatsappLink: '',
+  youtubeLink: '',
+  share_link: '',
+  website: 'https://exchange.test',
 };
 
 /** [what, caller, call, optional allowed preparation by the same caller]. */
@@ -704,6 +809,167 @@ const refused: Row[] = [
   ],
   ['reading anything no rule names', 'u1', (db) => db.doc('other/x').get()],
   ['writing anything no rule names', 'u1', (db) => db.doc('other/y').set({ any: 'thing' })],
+  // The operator's role: what a customer's token never gets, and what an operator may not do.
+  ['a customer approving their own deposit, as the console would', 'u1', decide('approved', d1)],
+  ['a customer signing a decision as an operator', 'u1', forgedDecision({ log: null })],
+  ['a customer reading the operator log', 'u1', (db) => db.collection('operator_log').get()],
+  ['a customer writing a log entry', 'u1', logOnly({ operatorUid: 'u1' })],
+  [
+    'a customer approving their own account with a log entry',
+    'u1',
+    // Written blind: a read would leave the record in this client's cache, which a listener
+    // on the users further down would be handed before the server's refusal.
+    (db) =>
+      db
+        .batch()
+        .update(db.doc('users/u1'), { status: 'approved', updatedAt: now() })
+        .set(db.doc('operator_log/l3'), {
+          action: 'approve_account',
+          operatorUid: 'u1',
+          operatorEmail: emailOf('u1'),
+          at: now(),
+          target: 'users/u1',
+          customerUid: 'u1',
+          fromStatus: 'pending',
+          toStatus: 'approved',
+        })
+        .commit(),
+  ],
+  ['an operator deciding without the copy in the batch', 'op1', forgedDecision({ copy: null })],
+  [
+    "an operator's copy of another status than the decision's",
+    'op1',
+    forgedDecision({ copy: { status: 'rejected' } }),
+  ],
+  [
+    'an operator deciding with a copy of another amount',
+    'op1',
+    forgedDecision({ copy: { amount: 50000 } }),
+  ],
+  [
+    'an operator signing a decision with another operator id',
+    'op1',
+    forgedDecision({ request: { decidedBy: 'op2' } }),
+  ],
+  [
+    'an operator signing a decision with another e-mail',
+    'op1',
+    forgedDecision({ request: { decidedByEmail: emailOf('op2') } }),
+  ],
+  [
+    'an operator dating a decision in the past',
+    'op1',
+    forgedDecision({ request: { decidedAt: at } }),
+  ],
+  [
+    'an operator changing the amount with the decision',
+    'op1',
+    forgedDecision({ request: { amount: 5 } }),
+  ],
+  [
+    'an operator setting a status of their own',
+    'op1',
+    forgedDecision({ request: { status: 'paid' }, log: null }),
+  ],
+  [
+    'an operator deciding with a reason of 501 characters',
+    'op1',
+    decide('rejected', d1, 'x'.repeat(501)),
+  ],
+  [
+    'an operator approving a deposit already approved',
+    'op1',
+    decide('approved', target('deposit', 'u1', 'd5', 'approved')),
+  ],
+  [
+    'an operator rejecting an approved deposit without reopening it',
+    'op1',
+    decide('rejected', target('deposit', 'u1', 'd5', 'approved'), 'Wrong amount'),
+  ],
+  [
+    'an operator reopening a decided deposit without a reason',
+    'op1',
+    decide('pending', target('deposit', 'u1', 'd5', 'approved'), ' '),
+  ],
+  [
+    'the second console approving a deposit the first approved',
+    'op2',
+    forgedDecision({ request: { decidedBy: 'op2', decidedByEmail: emailOf('op2') }, log: null }),
+    decide('approved', d1, '', 'op2'),
+  ],
+  [
+    'an operator writing a copy with no decision in the batch',
+    'op1',
+    (db) =>
+      db
+        .doc('all_deposites/d1')
+        .set({ ...depositCopy('u1', 'd1', deposit('pending')), updatedAt: now() }),
+  ],
+  ['an operator writing a log entry with no decision in the batch', 'op1', logOnly({})],
+  [
+    'an operator writing a log entry naming another operator',
+    'op1',
+    forgedDecision({ log: { operatorUid: 'op2' } }),
+  ],
+  [
+    'an operator writing a log entry with the wrong starting status',
+    'op1',
+    forgedDecision({ log: { fromStatus: 'rejected' } }),
+  ],
+  [
+    'an operator writing a log entry of another action',
+    'op1',
+    forgedDecision({ log: { action: 'reject' } }),
+  ],
+  [
+    'an operator writing a log entry with a key of their own',
+    'op1',
+    forgedDecision({ log: { note: 'x' } }),
+  ],
+  [
+    'an operator changing a log entry',
+    'op1',
+    (db) => db.doc('operator_log/l1').set({ reason: 'changed' }, { merge: true }),
+    forgedDecision({}),
+  ],
+  [
+    "an operator changing a customer's exchange password",
+    'op1',
+    (db) => db.doc('users/u1').update({ tolmarPassword: 'Abcdef1234' }),
+  ],
+  [
+    'an operator approving an account with another field',
+    'op1',
+    (db) => db.doc('users/u1').update({ status: 'approved', name: 'X', updatedAt: now() }),
+  ],
+  [
+    'an operator giving an account a status of their own',
+    'op1',
+    (db) => db.doc('users/u1').update({ status: 'blocked', updatedAt: now() }),
+  ],
+  [
+    'an operator writing timings with a key the app never reads',
+    'op1',
+    (db) => db.doc('timings/main').update({ opens: '00:00' }),
+  ],
+  [
+    'an operator writing timings with a number',
+    'op1',
+    (db) => db.doc('timings/current').set({ ...timings, whatsappNo: 923001234567 }),
+  ],
+  [
+    'an operator writing a receiving account with a key the app never reads',
+    'op1',
+    (db) => db.doc('payment_methods/new').set({ isActive: true, owner: 'me' }),
+  ],
+  [
+    'an operator deciding with a copy that names another customer',
+    'op1',
+    forgedDecision({ copy: { userId: 'u2' } }),
+  ],
+  ['a customer reading a log entry', 'u1', (db) => db.doc('operator_log/seen').get()],
+  ['an operator listing the directory', 'op1', (db) => db.collection('phone_directory').get()],
+  ['an operator writing anything no rule names', 'op1', (db) => db.doc('other/y').set({ a: 1 })],
 ];
 
 const allowed: Row[] = [
@@ -897,6 +1163,86 @@ const allowed: Row[] = [
     'u1',
     (db) => db.doc('users/u1').set({ ...record('u1', 'pending'), name: 'A' }, { merge: true }),
   ],
+  ['an operator lists the customers', 'op1', (db) => db.collection('users').get()],
+  ["an operator reads a customer's record", 'op1', (db) => db.doc('users/u2').get()],
+  [
+    "an operator lists a customer's withdrawals",
+    'op1',
+    (db) => db.collection('users/u2/withdrawals').get(),
+  ],
+  [
+    'an operator lists the pending deposit copies',
+    'op1',
+    (db) => db.collection('all_deposites').where('status', '==', 'pending').get(),
+  ],
+  [
+    "an operator lists a request's log entries",
+    'op1',
+    (db) => db.collection('operator_log').where('target', '==', 'users/u1/deposits/d1').get(),
+  ],
+  ["an operator reads a customer's deposit", 'op1', (db) => db.doc('users/u1/deposits/d5').get()],
+  ['an operator reads a withdrawal copy', 'op1', (db) => db.doc('all_withdrawls/w9').get()],
+  ['an operator lists the operator log', 'op1', (db) => db.collection('operator_log').get()],
+  ['an operator approves a deposit, its copy and log entry', 'op1', decide('approved', d1)],
+  [
+    'an operator rejects a withdrawal with a reason',
+    'op1',
+    decide('rejected', w1, 'Account title does not match'),
+  ],
+  [
+    'an operator approves a deposit whose copy is not written yet',
+    'op1',
+    decide('approved', target('deposit', 'u2', 'd8', 'pending')),
+  ],
+  [
+    'an operator reopens an approved deposit with a reason, a key the back office added kept',
+    'op1',
+    decide('pending', target('deposit', 'u1', 'd5', 'approved'), 'Screenshot was of another day'),
+  ],
+  [
+    'an operator reopens a rejected withdrawal and approves it',
+    'op2',
+    async (db) => {
+      await decide('rejected', w1, 'Wrong title', 'op2')(db);
+      await decide(
+        'pending',
+        target('withdrawal', 'u1', 'w1', 'rejected'),
+        'Title checked',
+        'op2',
+      )(db);
+      await decide('approved', w1, '', 'op2')(db);
+    },
+  ],
+  [
+    'an operator approves an account, with its log entry',
+    'op1',
+    (db) => writeAccountStatus(db, operatorOf('op1'), 'u1', 'approved'),
+  ],
+  [
+    'an operator sets an account back to pending, with its log entry',
+    'op1',
+    (db) => writeAccountStatus(db, operatorOf('op1'), 'u2', 'pending'),
+  ],
+  ['an operator writes the settings', 'op1', (db) => db.doc('timings/current').set(timings)],
+  [
+    'an operator adds a receiving account',
+    'op1',
+    (db) =>
+      db.doc('payment_methods/new').set({
+        isActive: true,
+        paymentMethod: 'jazzcash',
+        accountHolderName: 'Ketrix',
+        phoneNumber: '03001234567',
+      }),
+  ],
+  [
+    'an operator starts and ends a maintenance window',
+    'op1',
+    async (db) => {
+      await db.doc('maintainance/window').set({ time: '23:30' });
+      await db.doc('maintainance/window').set({ time: '' });
+    },
+  ],
 ];
 
 async function refusal(call: Promise<unknown>): Promise<unknown> {
@@ -934,7 +1280,7 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
         ([what, uid, call, prepare]) => [what, uid, call, prepare ?? null] as const,
       );
       test.each(rows)('%s', async (_, uid, call, prepare) => {
-        const db = subject.as(uid, emailOf(uid ?? ''));
+        const db = subject.as(uid, emailOf(uid ?? ''), operators.includes(uid ?? ''));
         if (prepare) await prepare(db);
         const before = await subject.everything();
 
@@ -945,7 +1291,9 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
       });
 
       test('a listener on a refused query gets permission-denied and nothing else', async () => {
-        const { seen, stop, first } = listenTo(subject.as('u1', emailOf('u1')).collection('users'));
+        const { seen, stop, first } = listenTo(
+          subject.as('u1', emailOf('u1'), false).collection('users'),
+        );
 
         await first;
         stop();
@@ -955,7 +1303,7 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
 
       test("a listener on another customer's request gets permission-denied and nothing else", async () => {
         const { seen, stop, first } = listenTo(
-          subject.as('u1', emailOf('u1')).doc('users/u2/deposits/d9'),
+          subject.as('u1', emailOf('u1'), false).doc('users/u2/deposits/d9'),
         );
 
         await first;
@@ -967,12 +1315,12 @@ export function describeAccessPolicy(name: string, subject: AccessPolicySubject)
 
     describe('allowed', () => {
       test.each(allowed)('%s', async (_, uid, call) => {
-        await call(subject.as(uid, emailOf(uid ?? '')));
+        await call(subject.as(uid, emailOf(uid ?? ''), operators.includes(uid ?? '')));
       });
 
       test('a listener on their own request gets it', async () => {
         const { seen, stop, first } = listenTo(
-          subject.as('u1', emailOf('u1')).doc('users/u1/deposits/d1'),
+          subject.as('u1', emailOf('u1'), false).doc('users/u1/deposits/d1'),
         );
 
         await first;

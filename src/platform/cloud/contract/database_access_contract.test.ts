@@ -9,7 +9,7 @@ let h: DatabaseHarness = openDatabase();
 /** Every document under the collections the table touches. */
 async function everything(): Promise<Record<string, DocumentData>> {
   const collections = ['users', 'all_deposites', 'all_withdrawls', 'payment_methods', 'timings'];
-  collections.push('maintainance', 'phone_directory', 'other');
+  collections.push('maintainance', 'phone_directory', 'operator_log', 'other');
   for (const uid of ['u1', 'u2', 'u3', 'u4', 'u5']) {
     collections.push(`users/${uid}/deposits`, `users/${uid}/withdrawals`);
   }
@@ -27,7 +27,8 @@ describeAccessPolicy('local cloud', {
     h = openDatabase();
     for (const [path, data] of documents) await h.operator.doc(path).set(data);
   },
-  as: (uid, email) => {
+  as: (uid, email, operator) => {
+    if (operator && uid !== null) return h.asOperator(uid, email);
     if (uid === null) h.signOut();
     else h.signIn(uid, email);
     return h.db;

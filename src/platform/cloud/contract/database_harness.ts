@@ -10,6 +10,8 @@ export * from './snapshot_helpers';
 export interface DatabaseHarness {
   readonly db: Database;
   readonly operator: Database;
+  /** A client that calls as an operator (the console's port), whoever is signed in. */
+  asOperator(uid: string, email?: string): Database;
   readonly faults: FaultSwitches;
   readonly keyValues: MemoryKeyValueStore;
   /** The time server timestamps take, in milliseconds since the epoch. */
@@ -39,6 +41,8 @@ export function openDatabase(policy: 'rules' | 'open' = 'rules'): DatabaseHarnes
   const harness: DatabaseHarness = {
     db: database.client,
     operator: database.operator,
+    asOperator: (uid, email = `${uid}@ketrix.test`) =>
+      database.clientAs({ uid, email, operator: true }),
     faults,
     keyValues,
     now: Date.UTC(2026, 0, 15, 9, 30, 0, 250),

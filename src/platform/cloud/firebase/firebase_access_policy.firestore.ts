@@ -12,6 +12,6 @@ describeAccessPolicy('Firebase adapter on the Firestore emulator', {
     await emulator.clear();
     await emulator.backOffice.seed(documents);
   },
-  as: (uid, email) => emulator.as(uid, email),
+  as: (uid, email, operator) => emulator.as(uid, email, operator),
   everything: () => emulator.backOffice.everything(),
 });

@@ -16,6 +16,8 @@ export interface Caller {
   readonly uid: string | null;
   /** The login e-mail of the signed-in account. */
   readonly email: string | null;
+  /** Whether the account's token holds the operator's claim ("operator": true). */
+  readonly operator: boolean;
 }
 
 export type AccessRequest =
@@ -79,6 +81,14 @@ const signedIn = ({ caller }: ReadContext) => caller.uid !== null;
 
 const isOwner = ({ caller, params }: ReadContext) =>
   caller.uid !== null && caller.uid === params.uid;
+
+/** An account the back office granted the operator's role (npm run grant-operator). */
+const isOperator = ({ caller }: ReadContext) => caller.uid !== null && caller.operator;
+
+const ownerOrOperator = (context: ReadContext) => isOwner(context) || isOperator(context);
+
+/** A decision's reason: text of at most 500 characters (none counts as empty). */
+const isReason = (value: unknown) => isText(value) && value.length <= 500;
 
 /** The fields whose value differs between `a` and `b`, either side missing included. */
 function affectedKeys(a: DocumentData, b: DocumentData): string[] {
@@ -233,10 +243,56 @@ const isNewWithdrawal = ({ after: withdrawal, time }: CreateContext) =>
   isNow(withdrawal.createdAt, time) &&
   isNow(withdrawal.updatedAt, time);
 
-const ownRequest = (isNew: (context: CreateContext) => boolean): Omit<Rule, 'match'> => ({
-  get: isOwner,
-  list: isOwner,
+const decisionKeys = [
+  'status',
+  'updatedAt',
+  'decidedBy',
+  'decidedByEmail',
+  'decidedAt',
+  'decisionReason',
+];
+const decided = ['approved', 'rejected'];
+
+/**
+ * An operator's decision, signed with their id, e-mail and the time of the write: a pending
+ * request approved or rejected, or a decided one reopened with a reason. The status it starts
+ * from is the one stored when the batch is saved, so of two consoles deciding at once only the
+ * first gets through. Its copy carries the same decision in the same batch.
+ */
+const isDecision =
+  (copies: string) =>
+  (context: UpdateContext): boolean => {
+    const { caller, params, before, after, time, getAfter } = context;
+    const from = before.status;
+    const to = after.status;
+    const copy = getAfter(`${copies}/${params.id}`);
+    return (
+      isOperator(context) &&
+      affectedKeys(after, before).every((key) => decisionKeys.includes(key)) &&
+      ((from === 'pending' && isText(to) && decided.includes(to)) ||
+        (isText(from) &&
+          decided.includes(from) &&
+          to === 'pending' &&
+          isFilled(after.decisionReason))) &&
+      after.decidedBy === caller.uid &&
+      after.decidedByEmail === caller.email &&
+      isNow(after.decidedAt, time) &&
+      isNow(after.updatedAt, time) &&
+      isReason(after.decisionReason ?? '') &&
+      copy !== undefined &&
+      copy.status === to &&
+      isNow(copy.decidedAt, time)
+    );
+  };
+
+const ownRequest = (
+  isNew: (context: CreateContext) => boolean,
+  copies: string,
+): Omit<Rule, 'match'> => ({
+  get: ownerOrOperator,
+  list: ownerOrOperator,
   create: (context) => isOwner(context) && isNew(context),
+  update: isDecision(copies),
 });
 
 /**
@@ -267,8 +323,158 @@ const copyOfOwnRequest =
     );
   };
 
-const depositCopy = copyOfOwnRequest('deposits', 'depositId', 'deposit');
-const withdrawalCopy = copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdrawal');
+/**
+ * An operator's copy, written in the batch of the request's decision: the request as it stands
+ * after the batch, under the customer the copy already names.
+ */
+const operatorCopy =
+  (requests: 'deposits' | 'withdrawals', idField: string, type: string) =>
+  (context: CreateContext) => {
+    const { params, after, before, getAfter, time } = context;
+    const owner = after.userId;
+    if (!isOperator(context) || !isText(owner)) return false;
+    const request = getAfter(`users/${owner}/${requests}/${params.id}`);
+    if (request === undefined) return false;
+    const writable = [
+      ...Object.keys(request),
+      'userId',
+      idField,
+      'type',
+      'createdAt',
+      'updatedAt',
+      'decisionReason',
+    ];
+    return (
+      (before === undefined || before.userId === owner) &&
+      after[idField] === params.id &&
+      after.type === type &&
+      isNow(after.updatedAt, time) &&
+      isNow(request.decidedAt, time) &&
+      valuesEqual(after.createdAt ?? null, request.createdAt ?? null) &&
+      valuesEqual(after.decisionReason ?? null, request.decisionReason ?? null) &&
+      Object.keys(request).every(
+        (field) =>
+          field === 'updatedAt' || (field in after && valuesEqual(request[field], after[field])),
+      ) &&
+      affectedKeys(after, before ?? {}).every((key) => writable.includes(key))
+    );
+  };
+
+const either =
+  (...rules: ((context: CreateContext) => boolean)[]) =>
+  (context: CreateContext) =>
+    rules.some((rule) => rule(context));
+
+const depositCopy = either(
+  copyOfOwnRequest('deposits', 'depositId', 'deposit'),
+  operatorCopy('deposits', 'depositId', 'deposit'),
+);
+const withdrawalCopy = either(
+  copyOfOwnRequest('withdrawals', 'withdrawalId', 'withdrawal'),
+  operatorCopy('withdrawals', 'withdrawalId', 'withdrawal'),
+);
+
+/** An operator approves an account or sets it back to pending, and changes nothing else. */
+const isAccountDecision = (context: UpdateContext) => {
+  const { before, after, time } = context;
+  return (
+    isOperator(context) &&
+    affectedKeys(after, before).every((key) => ['status', 'updatedAt'].includes(key)) &&
+    (after.status === 'pending' || after.status === 'approved') &&
+    after.status !== (before.status ?? 'pending') &&
+    isNow(after.updatedAt, time)
+  );
+};
+
+const logKeys = [
+  'action',
+  'operatorUid',
+  'operatorEmail',
+  'at',
+  'target',
+  'customerUid',
+  'fromStatus',
+  'toStatus',
+  'reason',
+];
+
+const decisionAction = (to: unknown) =>
+  to === 'approved' ? 'approve' : to === 'rejected' ? 'reject' : 'reopen';
+
+/**
+ * An entry of the operators' log: added by the operator who acts, in the batch of the change it
+ * records (a request's decision, or an account's status), never changed or removed.
+ */
+const isLogEntry = (context: CreateContext) => {
+  const { caller, after: entry, time, getBefore, getAfter } = context;
+  if (!isOperator(context) || !isText(entry.target)) return false;
+  const parts = entry.target.split('/');
+  if (
+    !holdsOnly(entry, logKeys) ||
+    entry.operatorUid !== caller.uid ||
+    entry.operatorEmail !== caller.email ||
+    !isNow(entry.at, time) ||
+    parts[0] !== 'users' ||
+    entry.customerUid !== parts[1] ||
+    !isReason(entry.reason ?? '')
+  ) {
+    return false;
+  }
+  const before = getBefore(entry.target);
+  const target = getAfter(entry.target);
+  if (before === undefined || target === undefined) return false;
+  if (parts.length === 4 && (parts[2] === 'deposits' || parts[2] === 'withdrawals')) {
+    return (
+      isNow(target.decidedAt, time) &&
+      target.decidedBy === caller.uid &&
+      entry.fromStatus === before.status &&
+      entry.toStatus === target.status &&
+      entry.action === decisionAction(target.status) &&
+      (entry.reason ?? '') === (target.decisionReason ?? '')
+    );
+  }
+  return (
+    parts.length === 2 &&
+    isNow(target.updatedAt, time) &&
+    entry.fromStatus === (before.status ?? 'pending') &&
+    entry.toStatus === target.status &&
+    target.status !== entry.fromStatus &&
+    entry.action === (target.status === 'approved' ? 'approve_account' : 'unapprove_account')
+  );
+};
+
+const paymentMethodKeys = ['isActive', 'paymentMethod', 'accountHolderName', 'phoneNumber'];
+const timingsKeys = [
+  'Announcement',
+  'depositeTime',
+  'withdrawTime',
+  'whatsappNo',
+  'whatsappLink',
+  'youtubeLink',
+  'share_link',
+  'website',
+];
+const isTextOrNull = (value: unknown) => value === undefined || value === null || isText(value);
+
+const isReceivingAccount = (context: CreateContext) => {
+  const { after } = context;
+  return (
+    isOperator(context) &&
+    holdsOnly(after, paymentMethodKeys) &&
+    typeof (after.isActive ?? false) === 'boolean' &&
+    isText(after.paymentMethod ?? '') &&
+    isTextOrNull(after.accountHolderName) &&
+    isTextOrNull(after.phoneNumber)
+  );
+};
+
+const isSettings = (context: CreateContext) =>
+  isOperator(context) &&
+  holdsOnly(context.after, timingsKeys) &&
+  Object.values(context.after).every(isText);
+
+const isMaintenance = (context: CreateContext) =>
+  isOperator(context) && holdsOnly(context.after, ['time']) && isText(context.after.time ?? '');
 
 /**
  * An entry for the number of the record the caller creates in this same batch, which is their
@@ -302,33 +508,65 @@ const rules: readonly Rule[] = [
   // exchange credentials or creation time, nor a key the back office keeps there; the deposit
   // count moves up by one, in the batch that files that deposit. Their device's messaging token
   // is theirs to save and to take off at sign-out, so no one else can stop or steal their
-  // messages. Never listed, so no one can browse other customers' records.
+  // messages. Never listed, so no one can browse other customers' records. An operator reads
+  // and lists them, and approves an account or sets it back to pending, nothing else.
   {
     match: 'users/{uid}',
-    get: isOwner,
+    get: ownerOrOperator,
+    list: isOperator,
     create: (context) => isOwner(context) && isNewRecord(context),
     update: (context) =>
-      isOwner(context) && changesOnlyCustomerKeys(context) && countsOneDeposit(context),
+      (isOwner(context) && changesOnlyCustomerKeys(context) && countsOneDeposit(context)) ||
+      isAccountDecision(context),
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
   // them as "pending" in the shape the back office works from, stamped with the time of the
-  // write; from then on only the back office changes them.
-  { match: 'users/{uid}/deposits/{id}', ...ownRequest(isNewDeposit) },
-  { match: 'users/{uid}/withdrawals/{id}', ...ownRequest(isNewWithdrawal) },
+  // write; from then on only the back office changes them: an operator decides one that is
+  // pending, or reopens one decided, with the copy in the same batch.
+  { match: 'users/{uid}/deposits/{id}', ...ownRequest(isNewDeposit, 'all_deposites') },
+  { match: 'users/{uid}/withdrawals/{id}', ...ownRequest(isNewWithdrawal, 'all_withdrawls') },
   // The back office's copies of every request, which it works from: written only by the
   // request's owner, and only as a faithful copy (every field of the request as it stands
   // after the write, its creation time too; same id and type; "updatedAt" the time of the
   // write), never over a copy that names another customer, and touching no key but the
-  // request's and the copy's own, so that what the back office added stays as it was. Never
-  // read by a customer.
-  { match: 'all_deposites/{id}', create: depositCopy, update: depositCopy },
-  { match: 'all_withdrawls/{id}', create: withdrawalCopy, update: withdrawalCopy },
-  // Receiving accounts: read by signed-in customers; written by the back office only.
-  { match: 'payment_methods/{id}', get: signedIn, list: signedIn },
+  // request's and the copy's own, so that what the back office added stays as it was. Read and
+  // listed by operators only.
+  {
+    match: 'all_deposites/{id}',
+    get: isOperator,
+    list: isOperator,
+    create: depositCopy,
+    update: depositCopy,
+  },
+  {
+    match: 'all_withdrawls/{id}',
+    get: isOperator,
+    list: isOperator,
+    create: withdrawalCopy,
+    update: withdrawalCopy,
+  },
+  // The operators' log: one entry per action, read by operators, added by the operator who acts
+  // in the batch of the change it records, and never changed or removed by anyone.
+  { match: 'operator_log/{id}', get: isOperator, list: isOperator, create: isLogEntry },
+  // Receiving accounts: read by signed-in customers; written by an operator in the shape the
+  // app reads.
+  {
+    match: 'payment_methods/{id}',
+    get: signedIn,
+    list: signedIn,
+    create: isReceivingAccount,
+    update: isReceivingAccount,
+  },
   // Operator settings and the maintenance notice: read by anyone, because the splash and login
-  // screens need them before sign-in; written by the back office only.
-  { match: 'timings/{id}', get: anyone, list: anyone },
-  { match: 'maintainance/{id}', get: anyone, list: anyone },
+  // screens need them before sign-in; written by an operator, as text.
+  { match: 'timings/{id}', get: anyone, list: anyone, create: isSettings, update: isSettings },
+  {
+    match: 'maintainance/{id}',
+    get: anyone,
+    list: anyone,
+    create: isMaintenance,
+    update: isMaintenance,
+  },
   // Phone number (its hash) to login e-mail: looked up by anyone who knows the number, never
   // listed; filed by each customer for their own number in their registration batch, and
   // otherwise never changed, but for an entry whose account was removed.

@@ -118,7 +118,7 @@ export class LocalDatabase {
     this._cache = new DocumentCache(this._storage);
     // A record the other page left unreadable fails the next read of it here, not this one.
     this._storage.watch((paths) => void this._takeExternal(paths).catch(() => undefined));
-    this._client = new LocalDatabasePort(this._clientBackend());
+    this._client = new LocalDatabasePort(this._clientBackend(() => this._caller()));
     this._operator = new LocalDatabasePort(this._operatorBackend());
   }
 
@@ -154,7 +154,16 @@ export class LocalDatabase {
     return this._operator;
   }
 
-  private _clientBackend(): DatabaseBackend {
+  /**
+   * A client port that always calls as `caller`, whoever is signed in on this device: the
+   * operator's console, which acts under the access policy with an operator's identity without
+   * taking over the customer's session that the app's tabs share.
+   */
+  clientAs(caller: Caller): Database {
+    return new LocalDatabasePort(this._clientBackend(() => caller));
+  }
+
+  private _clientBackend(callerOf: () => Caller): DatabaseBackend {
     const guarded = async <T>(
       operation: 'get' | 'query' | WriteOperation,
       run: () => T | Promise<T>,
@@ -171,18 +180,18 @@ export class LocalDatabase {
     return {
       getDocument: (path) =>
         guarded('get', () => {
-          this._demand({ kind: 'get', path });
+          this._demand({ kind: 'get', path }, callerOf());
           return this._read(path, 'client');
         }),
       runQuery: async (query) => {
         await this._deps.faults.heldUntil('database.query');
         return guarded('query', () => {
-          this._demand({ kind: 'list', collection: query.collection });
+          this._demand({ kind: 'list', collection: query.collection }, callerOf());
           return this._query(query, 'client');
         });
       },
       listen: (query, onResult, onError) => {
-        const listener = this._listener(query, 'client', onResult, onError);
+        const listener = this._listener(query, 'client', onResult, onError, callerOf);
         try {
           this._deps.faults.check('database.listen');
         } catch (error) {
@@ -192,7 +201,7 @@ export class LocalDatabase {
         return this._startWhenHeld(() => this._start(listener));
       },
       listenDocument: (path, onResult, onError) => {
-        const listener = this._documentListener(path, 'client', onResult, onError);
+        const listener = this._documentListener(path, 'client', onResult, onError, callerOf);
         try {
           this._deps.faults.check('database.listen');
         } catch (error) {
@@ -202,7 +211,7 @@ export class LocalDatabase {
         return this._startWhenHeld(() => this._start(listener, path));
       },
       commit: (writes, operation: WriteOperation) =>
-        guarded(operation, () => this._commit(writes, 'client')),
+        guarded(operation, () => this._commit(writes, 'client', callerOf())),
     };
   }
 
@@ -236,7 +245,7 @@ export class LocalDatabase {
         this._start(this._listener(query, 'operator', onResult, onError)),
       listenDocument: (path, onResult, onError) =>
         this._start(this._documentListener(path, 'operator', onResult, onError), path),
-      commit: (writes) => wrapped(() => this._commit(writes, 'operator')),
+      commit: (writes) => wrapped(() => this._commit(writes, 'operator', this._caller())),
     };
   }
 
@@ -245,6 +254,7 @@ export class LocalDatabase {
     reader: Reader,
     onResult: ResultHandler,
     onError: (error: CloudError) => void,
+    callerOf: () => Caller = () => this._caller(),
   ): QueryListener {
     return new QueryListener(
       {
@@ -259,7 +269,8 @@ export class LocalDatabase {
         },
         // Checked again on every change, so a listener ends when its reader signs out.
         refusal: () =>
-          reader === 'operator' || this._permits({ kind: 'list', collection: query.collection })
+          reader === 'operator' ||
+          this._permits({ kind: 'list', collection: query.collection }, callerOf())
             ? null
             : permissionDenied(),
       },
@@ -274,6 +285,7 @@ export class LocalDatabase {
     reader: Reader,
     onResult: ResultHandler,
     onError: (error: CloudError) => void,
+    callerOf: () => Caller = () => this._caller(),
   ): QueryListener {
     const entry = () => {
       const data = this._current(path);
@@ -289,7 +301,9 @@ export class LocalDatabase {
         },
         entry: (changed) => (changed === path ? entry() : undefined),
         refusal: () =>
-          reader === 'operator' || this._permits({ kind: 'get', path }) ? null : permissionDenied(),
+          reader === 'operator' || this._permits({ kind: 'get', path }, callerOf())
+            ? null
+            : permissionDenied(),
       },
       onResult,
       onError,
@@ -330,7 +344,7 @@ export class LocalDatabase {
   }
 
   private _caller(): Caller {
-    return { uid: this._deps.callerUid(), email: this._deps.callerEmail() };
+    return { uid: this._deps.callerUid(), email: this._deps.callerEmail(), operator: false };
   }
 
   private _permits(request: AccessRequest, caller = this._caller()): boolean {
@@ -490,11 +504,11 @@ export class LocalDatabase {
     return applied;
   }
 
-  private async _commit(writes: readonly Write[], reader: Reader): Promise<void> {
+  private async _commit(writes: readonly Write[], reader: Reader, caller: Caller): Promise<void> {
     const commit: PendingCommit = {
       writes,
       reader,
-      caller: this._caller(),
+      caller,
       now: Timestamp.fromMillis(this._deps.clock()),
       after: new Map(),
       reads: new Set(),

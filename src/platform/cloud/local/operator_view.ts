@@ -20,6 +20,14 @@ export class OperatorView {
     return this._cloud.database.operator;
   }
 
+  /**
+   * A client that calls as the account `identity` holding the operator's claim, under the
+   * access policy like any client: the operator's console on this cloud.
+   */
+  asOperator(identity: { uid: string; email: string }): Database {
+    return this._cloud.database.clientAs({ ...identity, operator: true });
+  }
+
   get faults(): FaultSwitches {
     return this._cloud.faults;
   }

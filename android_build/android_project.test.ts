@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -248,6 +249,65 @@ describe('the generated Android project', () => {
 
   test('prebuild has no warning', () => {
     expect(plain.output.split('\n').filter((line) => line.startsWith('»'))).toEqual([]);
+  });
+});
+
+describe("the phone's starting window and launcher icon", () => {
+  const res = 'app/src/main/res';
+  const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+  /** Every file of a res folder, by its path under res/. */
+  const files = (root: string) =>
+    readdirSync(root).flatMap((folder) =>
+      readdirSync(join(root, folder)).map((name) => `${folder}/${name}`),
+    );
+
+  test('no image of the template is left in the generated resources', () => {
+    const templateImages = new Set(
+      execFileSync('tar', ['-tzf', template], { encoding: 'utf8' })
+        .split('\n')
+        .filter((entry) => entry.startsWith(`package/android/${res}/`))
+        .filter((entry) => /\.(png|webp)$/.test(entry))
+        .map((entry) => digest(execFileSync('tar', ['-xzOf', template, entry]))),
+    );
+    // The starting-window placeholder at least: the check must have something to find.
+    expect(templateImages.size).toBeGreaterThanOrEqual(5);
+    const generated = files(join(plain.android, res));
+
+    expect(
+      generated.filter((file) =>
+        templateImages.has(digest(readFileSync(join(plain.android, res, file)))),
+      ),
+    ).toEqual([]);
+    // The template's starting-window image is there in every density, drawn over with ours.
+    expect(generated.filter((file) => file.endsWith('/splashscreen_logo.png'))).toHaveLength(5);
+  });
+
+  test("the starting window shows the brand image on the white of the app's splash", async () => {
+    const styles = await Resources.readResourcesXMLAsync({
+      path: join(plain.android, res, 'values/styles.xml'),
+    });
+    const splash = styles.resources.style?.find(
+      (style) => style.$.name === 'Theme.App.SplashScreen',
+    );
+    const items = Object.fromEntries((splash?.item ?? []).map((item) => [item.$.name, item._]));
+
+    expect(items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
+    expect(await resourceValue('color', 'splashscreen_background')).toBe('#FFFFFF');
+    expect(read(plain, `${res}/values-night/colors.xml`)).not.toContain('splashscreen_background');
+  });
+
+  test('the adaptive icon has a monochrome layer for themed icons, on the brand green', async () => {
+    const icon = read(plain, `${res}/mipmap-anydpi-v26/ic_launcher.xml`);
+
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(await resourceValue('color', 'iconBackground')).toBe('#10B981');
+    expect(existsSync(join(plain.android, res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp'))).toBe(
+      true,
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { LoginScreen } from './auth/login_screen';
 import { SignupScreen } from './auth/signup_screen';
 import { SingleDepositScreen } from './features/deposit/deposit_screen';
 import { HomeScreen } from './features/home/home_screen';
+import { DeleteAccountScreen } from './view/delete_account_screen';
 import { RequestDetailsScreen } from './view/request_details_screen';
 import { TolmarWebView } from './view/tolmar_webview';
 import { UserProfile } from './view/user_profile';
@@ -22,5 +23,6 @@ export function appRoutes(splash: ComponentType): RouteTable {
     WithdrawScreen,
     TolmarWebView,
     RequestDetailsScreen,
+    DeleteAccountScreen,
   };
 }

@@ -258,6 +258,7 @@ function standInAuth(uid: string, email: string, CloudError: CloudErrorClass): A
     },
     signOut: async () => change(null),
     updatePassword: async () => {},
+    reauthenticate: async () => undefined,
     deleteCurrentUser: async () => {
       created = false;
       change(null);

@@ -48,6 +48,20 @@ export const backOffice = {
     return (await getAuth(backOfficeApp()).getUserByEmail(email)).uid;
   },
 
+  /** Whether the Auth emulator still holds an account for the customer's number. */
+  async hasAccount(customer: Customer): Promise<boolean> {
+    const email = `${customer.phone}@${LOGIN_MAIL_DOMAIN}`;
+    return getAuth(backOfficeApp())
+      .getUserByEmail(email)
+      .then(
+        () => true,
+        (error: unknown) => {
+          if ((error as { code?: string }).code === 'auth/user-not-found') return false;
+          throw error;
+        },
+      );
+  },
+
   async get(path: string): Promise<Record<string, unknown> | undefined> {
     return (await getFirestore(backOfficeApp()).doc(path).get()).data();
   },

@@ -68,7 +68,7 @@ test.each([
 
 test('a name of spaces and a 10-digit number with a space register; the e-mail is trimmed', async () => {
   await fill({ ...valid, 'Full Name': '   ', 'WhatsApp Number': '0345111222 ' });
-  await fireEvent.press(screen.getByText('I agree to the Terms & Privacy Policy'));
+  await fireEvent.press(screen.getByText('I agree to the'));
   await register();
 
   const account = harness.operator.findAccount('0345111222@ketrixzevi.app');
@@ -116,4 +116,11 @@ test('a number already registered keeps the customer on the form with the servic
   expect(shownBars()).toEqual(['Error: The email address is already in use by another account.']);
   expect(screen.getByLabelText('Full Name').props.value).toBe('Sara Khan');
   expect(Nav.currentRoute).toBe('/signup');
+});
+
+test('"Terms & Privacy Policy" opens the published page and leaves the box as it was', async () => {
+  await fireEvent.press(screen.getByRole('link', { name: 'Terms & Privacy Policy' }));
+
+  expect(harness.device.launcher.requested).toEqual(['https://www.ketrixzevi.app/privacy.html']);
+  expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
 });

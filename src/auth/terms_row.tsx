@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LegalPagesService } from '../services/legal_pages_service';
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 import { SlopPressable } from '../widgets/slop_pressable';
@@ -9,27 +10,43 @@ export interface TermsRowProps {
   onChange: (accepted: boolean) => void;
 }
 
-/** The terms check box with its sentence; a tap anywhere on the row ticks or unticks it. */
+export const TERMS_LINK = 'Terms & Privacy Policy';
+
+/**
+ * The terms check box with its sentence; a tap on the box or "I agree to the" ticks or unticks
+ * it, and the documents' name beside it opens them, so a customer can read what they agree to.
+ */
 export function TermsRow({ accepted, onChange }: TermsRowProps) {
   return (
-    <SlopPressable
-      accessibilityRole="checkbox"
-      aria-checked={accepted}
-      accessibilityLabel="I agree to the Terms & Privacy Policy"
-      onPress={() => onChange(!accepted)}
-      slop={{ vertical: 14 }}
-      style={styles.row}
-    >
-      <View style={[styles.box, accepted && styles.ticked]}>
-        {accepted && <Icon name="check" size={14} color={AppColors.white} />}
-      </View>
-      <Text style={styles.text}>I agree to the Terms & Privacy Policy</Text>
-    </SlopPressable>
+    <View style={styles.row}>
+      <SlopPressable
+        accessibilityRole="checkbox"
+        aria-checked={accepted}
+        accessibilityLabel={`I agree to the ${TERMS_LINK}`}
+        onPress={() => onChange(!accepted)}
+        slop={{ vertical: 14 }}
+        style={styles.agree}
+      >
+        <View style={[styles.box, accepted && styles.ticked]}>
+          {accepted && <Icon name="check" size={14} color={AppColors.white} />}
+        </View>
+        <Text style={styles.text}>I agree to the</Text>
+      </SlopPressable>
+      <SlopPressable
+        accessibilityRole="link"
+        accessibilityLabel={TERMS_LINK}
+        onPress={() => void LegalPagesService.openPrivacyPolicy()}
+        slop={{ vertical: 14 }}
+      >
+        <Text style={[styles.text, styles.link]}>{TERMS_LINK}</Text>
+      </SlopPressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 4 },
+  agree: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: {
     width: 20,
     height: 20,
@@ -41,4 +58,5 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: AppColors.brandGreen, borderColor: AppColors.brandGreen },
   text: { color: AppColors.caption, fontSize: 14, flexShrink: 1 },
+  link: { color: AppColors.primary, fontWeight: '600', textDecorationLine: 'underline' },
 });

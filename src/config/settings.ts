@@ -39,6 +39,11 @@ export interface Settings {
   exchangeSecondUrl: string;
   /** The operator's support WhatsApp number, international form. */
   supportWhatsApp: string;
+  /**
+   * Where the terms and privacy policy are published; empty for the page the web build serves
+   * beside the app (`/privacy.html`), which the phone then finds at `DEFAULT_PRIVACY_POLICY_URL`.
+   */
+  privacyPolicyUrl: string;
   cloud: CloudChoice;
   /**
    * A build of the operator's console alone (`EXPO_PUBLIC_OPERATOR_CONSOLE=1`, npm run
@@ -48,6 +53,9 @@ export interface Settings {
   /** The demo customer the embedded local cloud creates on its first start. */
   demoCustomer: { phone: string; password: string; name: string };
 }
+
+/** Where the phone opens the terms and privacy policy when the build names no address. */
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://www.ketrixzevi.app/privacy.html';
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -120,6 +128,7 @@ export const settings: Settings = {
     'https://www.ketrixzevi.app',
   ),
   supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923111234567'),
+  privacyPolicyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
   cloud: cloudChoice(process.env.EXPO_PUBLIC_CLOUD, firebase),
   operatorConsole: (process.env.EXPO_PUBLIC_OPERATOR_CONSOLE ?? '').trim() === '1',
   demoCustomer: {

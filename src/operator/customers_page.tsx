@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
@@ -22,12 +23,16 @@ const COLUMNS: readonly ConsoleColumn[] = [
   { title: 'Account', flex: 1 },
   { title: 'Deposits filed', flex: 0.9 },
   { title: 'Registered', flex: 1.4 },
-  { title: 'Action', flex: 1.3 },
+  { title: 'Action', flex: 2.4 },
 ];
 
-/** The customers a page at a time; approve an account or set it back. */
+/**
+ * The customers a page at a time; approve an account or set it back, or delete it on the
+ * customer's request (a second press confirms).
+ */
 export const CustomersPage = observer(function CustomersPage({ desk }: { desk: OperatorDesk }) {
   const { notice, run } = useNotice();
+  const [confirming, setConfirming] = useState<string | null>(null);
   const list = desk.customers;
   const { page } = list;
   return (
@@ -70,7 +75,7 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
               <ConsoleCell flex={1.4}>
                 {formatRequestDate(user.createdAt?.toDate() ?? null)}
               </ConsoleCell>
-              <ConsoleControlCell flex={1.3}>
+              <ConsoleControlCell flex={2.4}>
                 <ConsoleButton
                   label={approved ? 'Set to pending' : 'Approve account'}
                   accessibilityLabel={`${approved ? 'Set to pending' : 'Approve account'}: ${who}`}
@@ -82,6 +87,24 @@ export const CustomersPage = observer(function CustomersPage({ desk }: { desk: O
                     )
                   }
                 />
+                {desk.deletesCustomers && (
+                  <ConsoleButton
+                    label={confirming === user.uid ? 'Confirm delete' : 'Delete'}
+                    accessibilityLabel={`${confirming === user.uid ? 'Confirm delete' : 'Delete'}: ${who}`}
+                    tone="reject"
+                    onPress={() => {
+                      if (confirming !== user.uid) {
+                        setConfirming(user.uid);
+                        return;
+                      }
+                      setConfirming(null);
+                      void run(
+                        () => desk.deleteCustomer(user.uid),
+                        `${who}: account deleted; their requests stay.`,
+                      );
+                    }}
+                  />
+                )}
               </ConsoleControlCell>
             </View>
           );

@@ -67,7 +67,7 @@ const ACTIONS: Record<RequestStatus, string> = {
 };
 
 /** A log entry for `target`, stamped by the server in the commit of the change it records. */
-function logEntry(
+export function logEntry(
   operator: OperatorIdentity,
   fields: { action: string; target: string; customerUid: string; from: string; to: string },
   reason: string,

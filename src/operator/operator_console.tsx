@@ -50,7 +50,9 @@ export async function startOperatorConsole(afterShown: () => Promise<void>): Pro
   await Cloud.initializeApp('local', settings.firebase);
   const operator = Cloud.operator;
   if (!operator) throw new Error('The embedded cloud did not open.');
-  const desk = new OperatorDesk(operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
+  const desk = new OperatorDesk(operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR, (uid) =>
+    operator.deleteAccount(uid),
+  );
   desk.start();
   titleFollows(desk);
   runApp(

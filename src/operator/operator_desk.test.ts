@@ -3,6 +3,7 @@ import { when } from 'mobx';
 import { settings } from '../config/settings';
 import { Collections, Paths } from '../data/collections';
 import { loginEmail } from '../data/login_email';
+import { phoneDirectoryId } from '../data/phone_directory';
 import { requestReference } from '../data/request_reference';
 import { RequestStatuses } from '../data/status';
 import { Cloud } from '../platform/cloud/cloud';
@@ -31,7 +32,11 @@ const GOOD_SETTINGS = {
 beforeEach(async () => {
   testCloud = await openTestCloud();
   await DemoDataService.seedOnFirstStart(testCloud.operator, settings);
-  desk = new OperatorDesk(testCloud.operator.asOperator(LOCAL_OPERATOR), LOCAL_OPERATOR);
+  desk = new OperatorDesk(
+    testCloud.operator.asOperator(LOCAL_OPERATOR),
+    LOCAL_OPERATOR,
+    (account) => testCloud.operator.deleteAccount(account),
+  );
   desk.start();
   desk.customers.setFilter('all');
   await when(() => desk.customers.customers.length === 1);
@@ -141,6 +146,30 @@ describe('the operator desk', () => {
       await when(() => list.found !== null && !list.searching);
       expect([typed, ids()]).toEqual([typed, []]);
     }
+  });
+
+  it('deletes a customer on request: record, directory entry and sign-in account go, requests stay', async () => {
+    const email = loginEmail(settings.demoCustomer.phone);
+    const entry = Paths.phoneEntry(phoneDirectoryId(settings.demoCustomer.phone));
+    expect((await testCloud.operator.get(entry))?.uid).toBe(uid);
+    const copies = (await testCloud.operator.list(Collections.allDeposits)).length;
+
+    await desk.deleteCustomer(uid);
+
+    await when(() => desk.customers.customers.length === 0);
+    expect(await testCloud.operator.get(Paths.user(uid))).toBeUndefined();
+    expect(await testCloud.operator.get(entry)).toBeUndefined();
+    expect(testCloud.operator.findAccount(email)).toBeNull();
+    expect((await testCloud.operator.list(Paths.userDeposits(uid))).length).toBeGreaterThan(0);
+    expect((await testCloud.operator.list(Collections.allDeposits)).length).toBe(copies);
+    expect(copies).toBeGreaterThan(0);
+    const logged = await testCloud.operator.list(Collections.operatorLog);
+    expect(logged.map(({ data }) => [data.action, data.target, data.operatorEmail])).toContainEqual(
+      ['delete_customer', Paths.user(uid), LOCAL_OPERATOR.email],
+    );
+    // Once more, as after a failure midway: nothing left to delete is no error, nor logged again.
+    await desk.deleteCustomer(uid);
+    expect(await testCloud.operator.list(Collections.operatorLog)).toHaveLength(logged.length);
   });
 
   it('approves an account and sets it back to pending', async () => {

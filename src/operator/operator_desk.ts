@@ -1,11 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Collections } from '../data/collections';
+import { Collections, Paths } from '../data/collections';
+import { registeredNumber } from '../data/login_email';
 import {
+  OperatorActions,
   OperatorLogFields,
   readOperatorLogEntry,
   type OperatorLogEntry,
 } from '../data/operator_audit';
+import { phoneDirectoryId, PhoneDirectoryFields } from '../data/phone_directory';
 import {
   PaymentMethodFields,
   readPaymentMethod,
@@ -31,6 +34,7 @@ import {
 } from './console_forms';
 import { CustomerList } from './customer_list';
 import {
+  logEntry,
   type OperatorIdentity,
   requestPath,
   writeAccountStatus,
@@ -89,6 +93,11 @@ export class OperatorDesk {
     private readonly _database: Database,
     /** Who acts: every decision and log entry carries it. */
     readonly operator: OperatorIdentity,
+    /**
+     * Removes a customer's sign-in account: the embedded cloud's own; none on Firebase, where a
+     * browser cannot remove another's account.
+     */
+    private readonly _deleteAccount: ((uid: string) => Promise<void>) | null = null,
   ) {
     this.owners = new RequestOwners(_database);
     this.lists = {
@@ -150,6 +159,54 @@ export class OperatorDesk {
     this.waiting.stop();
     if (this._clock !== null) clearInterval(this._clock);
     this._clock = null;
+  }
+
+  /**
+   * Deletes a customer on their request from outside the app, as the app's own deletion does:
+   * their record and the directory entries that name them, then their sign-in account. Their
+   * requests and the copies stay, the record of the money reported. Again after a failure, it
+   * finishes what is left.
+   */
+  /** Whether this console can delete a customer: it needs their sign-in account removed too. */
+  get deletesCustomers(): boolean {
+    return this._deleteAccount !== null;
+  }
+
+  async deleteCustomer(uid: string): Promise<void> {
+    if (this._deleteAccount === null) {
+      throw new Error('Customers are deleted from this console on the embedded cloud only.');
+    }
+    const record = (await this._database.doc(Paths.user(uid)).get()).data() ?? {};
+    const numbers = new Set<string>();
+    for (const number of [
+      typeof record.email === 'string' ? registeredNumber(record.email) : null,
+      record.phone,
+    ]) {
+      if (typeof number === 'string' && number !== '') numbers.add(number);
+    }
+    const batch = this._database.batch();
+    if (Object.keys(record).length > 0) {
+      batch.delete(this._database.doc(Paths.user(uid))).set(
+        this._database.collection(Collections.operatorLog).doc(),
+        logEntry(
+          this.operator,
+          {
+            action: OperatorActions.deleteCustomer,
+            target: Paths.user(uid),
+            customerUid: uid,
+            from: typeof record.status === 'string' ? record.status : 'pending',
+            to: 'deleted',
+          },
+          '',
+        ),
+      );
+    }
+    for (const number of numbers) {
+      const entry = this._database.doc(Paths.phoneEntry(phoneDirectoryId(number)));
+      if ((await entry.get()).get(PhoneDirectoryFields.uid) === uid) batch.delete(entry);
+    }
+    await batch.commit();
+    await this._deleteAccount(uid);
   }
 
   /** Approves an account, or sets it back to pending, with its log entry. */

@@ -7,7 +7,8 @@ export type ScreenRoute =
   | 'SingleDepositScreen'
   | 'WithdrawScreen'
   | 'TolmarWebView'
-  | 'RequestDetailsScreen';
+  | 'RequestDetailsScreen'
+  | 'DeleteAccountScreen';
 
 export type RouteName = NamedRoute | ScreenRoute;
 
@@ -24,6 +25,7 @@ export type RootParamList = {
   TolmarWebView: { username: string; password: string };
   /** "deposit" or "withdrawal", and the request's document id. */
   RequestDetailsScreen: { type: 'deposit' | 'withdrawal'; id: string };
+  DeleteAccountScreen: undefined;
 };
 
 export type RouteParams<R extends RouteName = RouteName> = RootParamList[R];

@@ -248,3 +248,11 @@ describe('the logout dialog', () => {
     expect(shownBars()).toEqual(['Success: Logged out successfully']);
   });
 });
+
+test('"Terms & Privacy Policy" opens the published page', async () => {
+  await openProfile();
+
+  await fireEvent.press(screen.getByRole('link', { name: 'Terms & Privacy Policy' }));
+
+  expect(harness.device.launcher.requested).toEqual(['https://www.ketrixzevi.app/privacy.html']);
+});

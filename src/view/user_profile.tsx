@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { LegalPagesService } from '../services/legal_pages_service';
 import { ClampingScrollView } from '../toolkit/clamping_scroll';
+import { Nav } from '../toolkit/navigation';
 import { useScreenController } from '../toolkit/use_screen_controller';
 import { AppColors } from '../utils/app_colors';
 import { log } from '../utils/log';
@@ -66,6 +68,23 @@ export function UserProfile() {
             </View>
           </Form>
           <SaveButton controller={controller} />
+          <View style={styles.more}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Terms & Privacy Policy"
+              onPress={() => void LegalPagesService.openPrivacyPolicy()}
+            >
+              <Text style={styles.link}>Terms & Privacy Policy</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete Account"
+              onPress={() => Nav.to('DeleteAccountScreen', undefined)}
+              style={styles.delete}
+            >
+              <Text style={styles.deleteLabel}>Delete Account</Text>
+            </Pressable>
+          </View>
         </ClampingScrollView>
       </View>
     </View>
@@ -98,6 +117,18 @@ const styles = StyleSheet.create({
   },
   content: { padding: 24, paddingTop: 32, gap: 20 },
   help: { color: AppColors.subtle, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  more: { alignItems: 'center', gap: 16, marginTop: 8 },
+  link: { color: AppColors.primary, fontSize: 14, textDecorationLine: 'underline' },
+  delete: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: AppColors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteLabel: { color: AppColors.error, fontSize: 15, fontWeight: '700' },
   // Shown for reference only: what is typed here is not saved.
   email: { opacity: 0.7 },
 });

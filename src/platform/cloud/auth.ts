@@ -15,6 +15,11 @@ export interface Auth {
   signOut(): Promise<void>;
   /** Changes the signed-in user's password. */
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Proves the signed-in user's password again, as the service wants before a sensitive change;
+   * a wrong one is refused as a bad sign-in is.
+   */
+  reauthenticate(password: string): Promise<void>;
   /** Deletes the signed-in user's account and signs out. */
   deleteCurrentUser(): Promise<void>;
   /** Calls `listener` at once with the current user, then on every sign-in and sign-out. */

@@ -115,10 +115,12 @@ export interface DocumentReference {
   ): Unsubscribe;
 }
 
-/** Sets and updates that commit together or not at all. */
+/** Sets, updates and deletes that commit together or not at all. */
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
   update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  /** Removes the document; one already missing is no error. Its subcollections stay. */
+  delete(ref: DocumentReference): WriteBatch;
   commit(): Promise<void>;
 }
 

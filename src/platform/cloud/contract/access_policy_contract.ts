@@ -193,6 +193,17 @@ const register = (
       })
       .commit();
 };
+/** One batch deleting every document of `paths`. */
+const deleting =
+  (...paths: string[]): Call =>
+  (db) => {
+    const batch = db.batch();
+    for (const path of paths) batch.delete(db.doc(path));
+    return batch.commit();
+  };
+/** The account deletion's batch: the customer's record and their number's directory entry. */
+const deleteAccount = (uid: string) =>
+  deleting(`users/${uid}`, `phone_directory/${entryId(phones[uid])}`);
 const openDeposit =
   (id: string, data: DocumentData): Call =>
   (db) =>
@@ -321,6 +332,26 @@ const logOnly =
       toStatus: 'approved',
       ...changes,
     });
+const deletionEntry: DocumentData = {
+  action: 'delete_customer',
+  operatorUid: 'op1',
+  operatorEmail: emailOf('op1'),
+  target: 'users/u1',
+  customerUid: 'u1',
+  fromStatus: 'pending',
+  toStatus: 'deleted',
+};
+/** An operator's deletion of u1 at their request: record, directory entry and log entry. */
+const operatorDeletion =
+  (changes: { keepRecord?: boolean; log?: DocumentData | null }): Call =>
+  (db) => {
+    const batch = db.batch().delete(db.doc(`phone_directory/${entryId(phones.u1)}`));
+    if (!changes.keepRecord) batch.delete(db.doc('users/u1'));
+    if (changes.log !== null) {
+      batch.set(db.doc('operator_log/l3'), { ...deletionEntry, at: now(), ...changes.log });
+    }
+    return batch.commit();
+  };
 const timings = {
   Announcement: 'Open',
   depositeTime: '9 AM - 9 PM',
@@ -336,6 +367,21 @@ const timings = {
 type Row = [string, string | null, Call, Call?];
 
 const refused: Row[] = [
+  [
+    "an operator removing a number's directory entry while its customer's record stays",
+    'op1',
+    operatorDeletion({ keepRecord: true, log: null }),
+  ],
+  [
+    'an operator logging a deletion of a customer whose record stays',
+    'op1',
+    (db) => db.doc('operator_log/l3').set({ ...deletionEntry, at: now() }),
+  ],
+  [
+    "a customer deleting another customer's record as an operator would",
+    'u2',
+    operatorDeletion({ log: null }),
+  ],
   ["reading another customer's record", 'u1', (db) => db.doc('users/u2').get()],
   ['reading a record before signing in', null, (db) => db.doc('users/u1').get()],
   ['listing users', 'u1', (db) => db.collection('users').get()],
@@ -807,6 +853,27 @@ const refused: Row[] = [
     (db) =>
       db.doc(`phone_directory/${entryId(phones.u1)}`).set({ createdAt: now() }, { merge: true }),
   ],
+  ["deleting another customer's record", 'u1', deleting('users/u2')],
+  ['deleting their record before signing in', null, deleting('users/u1')],
+  [
+    'deleting a directory entry that names another customer',
+    'u2',
+    deleting(`phone_directory/${entryId(phones.u1)}`),
+  ],
+  [
+    'deleting their record with the directory entry of another customer in one batch',
+    'u2',
+    deleting('users/u2', `phone_directory/${entryId(phones.u1)}`),
+  ],
+  [
+    'deleting the directory entry of a number nobody registered',
+    'u1',
+    deleting(`phone_directory/${entryId(victim)}`),
+  ],
+  ['deleting their own deposit', 'u1', deleting('users/u1/deposits/d1')],
+  ['deleting their own withdrawal', 'u1', deleting('users/u1/withdrawals/w1')],
+  ['deleting the copy of their own request', 'u1', deleting('all_deposites/d1')],
+  ['deleting the timings', 'u1', deleting('timings/main')],
   ['reading anything no rule names', 'u1', (db) => db.doc('other/x').get()],
   ['writing anything no rule names', 'u1', (db) => db.doc('other/y').set({ any: 'thing' })],
   // The operator's role: what a customer's token never gets, and what an operator may not do.
@@ -973,6 +1040,11 @@ const refused: Row[] = [
 ];
 
 const allowed: Row[] = [
+  [
+    'an operator deleting a customer at their request: record and directory entry, logged',
+    'op1',
+    operatorDeletion({}),
+  ],
   ['anyone reads the timings', null, (db) => db.doc('timings/main').get()],
   ['anyone lists the timings', null, (db) => db.collection('timings').limit(1).get()],
   ['anyone lists the maintenance notices', null, (db) => db.collection('maintainance').get()],
@@ -1157,6 +1229,35 @@ const allowed: Row[] = [
     'the messaging token taken off at sign-out',
     'u1',
     (db) => db.doc('users/u1').update({ fcmToken: FieldValue.delete(), lastTokenUpdate: now() }),
+  ],
+  [
+    'the account deletion: their record and directory entry go, their requests stay',
+    'u1',
+    async (db) => {
+      await deleteAccount('u1')(db);
+      const left = await Promise.all(
+        ['users/u1', `phone_directory/${entryId(phones.u1)}`, 'users/u1/deposits/d1'].map(
+          async (path) => (await db.doc(path).get()).exists,
+        ),
+      );
+      if (left.join() !== 'false,false,true') throw new Error(`Still there: ${left.join()}`);
+    },
+  ],
+  [
+    'the account deletion tried again once it went through',
+    'u1',
+    async (db) => {
+      await deleteAccount('u1')(db);
+      await deleting('users/u1')(db);
+    },
+  ],
+  [
+    'registering the number again once its account deleted itself',
+    'u1',
+    async (db) => {
+      await deleteAccount('u1')(db);
+      await register('u1', phones.u1)(db);
+    },
   ],
   [
     'a merge set of their record, the guarded fields as they were',

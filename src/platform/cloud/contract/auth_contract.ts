@@ -56,13 +56,17 @@ export function describeAuthContract(name: string, subject: AuthContractSubject)
       auth = await subject.open();
     });
 
-    async function expectBadSignIn(operation: Promise<unknown>): Promise<void> {
+    async function expectBadCredential(operation: Promise<unknown>): Promise<void> {
       const { code, message } = await refusal(operation);
       if (subject.oneCredentialCode) {
         expect({ code, message }).toEqual(refusedAs('auth/invalid-credential'));
       } else {
         expect(badSignInCodes).toContain(code);
       }
+    }
+
+    async function expectBadSignIn(operation: Promise<unknown>): Promise<void> {
+      await expectBadCredential(operation);
       expect(auth.currentUser).toBeNull();
     }
 
@@ -204,8 +208,20 @@ export function describeAuthContract(name: string, subject: AuthContractSubject)
       recorder.stop();
     });
 
+    it('proves the password again: the right one passes, a wrong one is refused as a bad sign-in', async () => {
+      const user = await auth.createUserWithEmailAndPassword('proving@example.com', 'secret1');
+
+      await expectBadCredential(auth.reauthenticate('secret2'));
+      await auth.reauthenticate('secret1');
+
+      expect(auth.currentUser?.uid).toBe(user.uid);
+      await auth.deleteCurrentUser();
+      expect(auth.currentUser).toBeNull();
+    });
+
     it.each([
       ['change a password', (signedOut: Auth) => signedOut.updatePassword('secret2')],
+      ['prove a password again', (signedOut: Auth) => signedOut.reauthenticate('secret1')],
       ['delete the current user', (signedOut: Auth) => signedOut.deleteCurrentUser()],
     ])('refuses to %s when nobody is signed in', async (_case, operation) => {
       expect(await refusal(operation(auth))).toEqual(refusedAs('auth/no-current-user'));

@@ -264,6 +264,42 @@ export function describeDatabaseContract(name: string, subject: DatabaseContract
         expect((await db.doc('users/u1').get()).data()).toEqual({ ...customer, visits: 1 });
       });
 
+      test('a batch deletes documents, a missing one too, and leaves their subcollections', async () => {
+        await backOffice.set('users/u1', customer);
+        await backOffice.set('users/u1/deposits/d1', { status: 'pending' });
+        await backOffice.set('users/u1/deposits/d2', { status: 'pending' });
+        const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));
+        await deposits.until(1);
+
+        await db
+          .batch()
+          .delete(db.doc('users/u1'))
+          .delete(db.doc('users/u1/deposits/d2'))
+          .delete(db.doc('users/u1/deposits/none'))
+          .commit();
+        await deposits.until(2);
+        await settle();
+
+        expect(changesOf(deposits.last)).toEqual([['removed', 'd2']]);
+        expect(idsOf(deposits.last)).toEqual(['d1']);
+        expect((await db.doc('users/u1').get()).exists).toBe(false);
+        // A deleted document can be written again, as new.
+        await db.batch().delete(db.doc('users/u1')).set(db.doc('users/u1'), customer).commit();
+        expect((await db.doc('users/u1').get()).data()).toEqual(customer);
+      });
+
+      test('a delete that fails with its batch removes nothing', async () => {
+        await backOffice.set('users/u1', customer);
+        const batch = db
+          .batch()
+          .delete(db.doc('users/u1'))
+          .update(db.doc('users/u1/deposits/none'), { amount: 1 });
+
+        expect((await rejection(batch.commit())).code).toBe('not-found');
+
+        expect((await db.doc('users/u1').get()).data()).toEqual(customer);
+      });
+
       // A batch the access policy refuses is in the policy table (nothing of it is written).
       test('a batch ending with an update of a missing document fails and writes nothing', async () => {
         const deposits = new SnapshotRecorder(db.collection('users/u1/deposits'));

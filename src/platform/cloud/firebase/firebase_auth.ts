@@ -1,7 +1,9 @@
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
@@ -46,6 +48,16 @@ export class FirebaseAuth implements Auth {
 
   updatePassword(newPassword: string): Promise<void> {
     return mapped('auth', () => updatePassword(this._requireUser(), newPassword));
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return mapped('auth', async () => {
+      const user = this._requireUser();
+      await reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(user.email ?? '', password),
+      );
+    });
   }
 
   deleteCurrentUser(): Promise<void> {

@@ -251,6 +251,11 @@ class FirebaseBatch implements WriteBatch {
     return this;
   }
 
+  delete(ref: DocumentReference): WriteBatch {
+    this._batch.delete(sdkReference(ref));
+    return this;
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     this._batch.update(sdkReference(ref), toSdkData(data));
     return this;

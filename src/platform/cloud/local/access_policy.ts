@@ -28,7 +28,8 @@ export type AccessRequest =
       readonly path: string;
       /** The document before the write; undefined when the write creates it. */
       readonly before: DocumentData | undefined;
-      readonly after: DocumentData;
+      /** The document after the write; undefined when the write deletes it. */
+      readonly after: DocumentData | undefined;
       /** Any document as it stands before the batch. */
       readonly getBefore: (path: string) => DocumentData | undefined;
       /** Any document as it would stand after the whole batch. */
@@ -66,6 +67,13 @@ interface UpdateContext extends CreateContext {
   readonly before: DocumentData;
 }
 
+interface DeleteContext extends ReadContext {
+  /** The document deleted; undefined when it was missing already. */
+  readonly before: DocumentData | undefined;
+  readonly getBefore: (path: string) => DocumentData | undefined;
+  readonly getAfter: (path: string) => DocumentData | undefined;
+}
+
 interface Rule {
   /** A document path with {wildcards}; listing matches its collection. */
   readonly match: string;
@@ -73,6 +81,7 @@ interface Rule {
   readonly list?: (context: ReadContext) => boolean;
   readonly create?: (context: CreateContext) => boolean;
   readonly update?: (context: UpdateContext) => boolean;
+  readonly delete?: (context: DeleteContext) => boolean;
 }
 
 const anyone = () => true;
@@ -422,6 +431,10 @@ const isLogEntry = (context: CreateContext) => {
   }
   const before = getBefore(entry.target);
   const target = getAfter(entry.target);
+  // A customer's deletion: their record goes in this batch.
+  if (parts.length === 2 && entry.action === 'delete_customer') {
+    return before !== undefined && target === undefined;
+  }
   if (before === undefined || target === undefined) return false;
   if (parts.length === 4 && (parts[2] === 'deposits' || parts[2] === 'withdrawals')) {
     return (
@@ -498,7 +511,22 @@ const isOwnNewEntry = ({ caller, params, after, getBefore, getAfter }: CreateCon
 const namesRemovedAccount = ({ before, getBefore }: UpdateContext) =>
   isText(before.uid) && getBefore(`users/${before.uid}`) === undefined;
 
-// Anything no rule names is refused; no document is ever deleted (the port cannot delete one).
+/** An entry that names the caller: theirs to remove when they delete their account. */
+const isOwnEntry = ({ caller, before }: DeleteContext) =>
+  caller.uid !== null && before !== undefined && before.uid === caller.uid;
+
+/** An operator removes an entry only in the batch that deletes the record it names. */
+const isDeletedCustomersEntry = (context: DeleteContext) => {
+  const uid = context.before?.uid;
+  return (
+    isOperator(context) &&
+    isText(uid) &&
+    context.getBefore(`users/${uid}`) !== undefined &&
+    context.getAfter(`users/${uid}`) === undefined
+  );
+};
+
+// Anything no rule names is refused.
 const rules: readonly Rule[] = [
   // A customer's own record: only they read, create and update it. They open it as "pending"
   // under their own id, with their login e-mail, the number in it, exchange credentials of the
@@ -508,8 +536,10 @@ const rules: readonly Rule[] = [
   // exchange credentials or creation time, nor a key the back office keeps there; the deposit
   // count moves up by one, in the batch that files that deposit. Their device's messaging token
   // is theirs to save and to take off at sign-out, so no one else can stop or steal their
-  // messages. Never listed, so no one can browse other customers' records. An operator reads
-  // and lists them, and approves an account or sets it back to pending, nothing else.
+  // messages. Never listed, so no one can browse other customers' records. Theirs to delete
+  // with their account; their requests stay, the back office's record of the money they
+  // reported. An operator reads and lists them, approves an account or sets it back to
+  // pending, and deletes one at the customer's request.
   {
     match: 'users/{uid}',
     get: ownerOrOperator,
@@ -518,6 +548,7 @@ const rules: readonly Rule[] = [
     update: (context) =>
       (isOwner(context) && changesOnlyCustomerKeys(context) && countsOneDeposit(context)) ||
       isAccountDecision(context),
+    delete: ownerOrOperator,
   },
   // A customer's deposit and withdrawal requests: read and listed by their owner, opened by
   // them as "pending" in the shape the back office works from, stamped with the time of the
@@ -569,12 +600,15 @@ const rules: readonly Rule[] = [
   },
   // Phone number (its hash) to login e-mail: looked up by anyone who knows the number, never
   // listed; filed by each customer for their own number in their registration batch, and
-  // otherwise never changed, but for an entry whose account was removed.
+  // otherwise never changed, but for an entry whose account was removed. Deleted only by the
+  // customer it names, which frees the number, or by an operator in the batch that deletes that
+  // customer's record.
   {
     match: 'phone_directory/{id}',
     get: anyone,
     create: isOwnNewEntry,
     update: (context) => namesRemovedAccount(context) && isOwnNewEntry(context),
+    delete: (context) => isOwnEntry(context) || isDeletedCustomersEntry(context),
   },
 ];
 
@@ -606,8 +640,12 @@ export function allows(caller: Caller, request: AccessRequest): boolean {
       case 'list':
         return rule.list?.({ caller, params }) ?? false;
       case 'write': {
-        const { before, ...write } = request;
-        const context = { caller, params, ...write };
+        const { before, after, ...write } = request;
+        if (after === undefined) {
+          const { getBefore, getAfter } = write;
+          return rule.delete?.({ caller, params, before, getBefore, getAfter }) ?? false;
+        }
+        const context = { caller, params, after, ...write };
         return before === undefined
           ? (rule.create?.({ ...context, before }) ?? false)
           : (rule.update?.({ ...context, before }) ?? false);

@@ -47,6 +47,7 @@ const failures = {
   'auth.signIn': authFailure('auth/too-many-requests'),
   'auth.signOut': authFailure('auth/internal-error'),
   'auth.updatePassword': authFailure('auth/requires-recent-login'),
+  'auth.reauthenticate': authFailure('auth/network-request-failed'),
   'auth.deleteUser': authFailure('auth/user-token-expired'),
   'storage.put': [
     'storage',

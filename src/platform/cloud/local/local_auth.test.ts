@@ -152,6 +152,7 @@ describe('LocalAuth on the device', () => {
       ['auth.signIn', (auth) => auth.signInWithEmailAndPassword('user@example.com', 'secret1')],
       ['auth.signOut', (auth) => auth.signOut()],
       ['auth.updatePassword', (auth) => auth.updatePassword('secret2')],
+      ['auth.reauthenticate', (auth) => auth.reauthenticate('secret1')],
       ['auth.deleteUser', (auth) => auth.deleteCurrentUser()],
     ];
 

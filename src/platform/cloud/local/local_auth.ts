@@ -141,6 +141,23 @@ export class LocalAuth implements Auth {
     );
   }
 
+  /**
+   * Operator view: removes an account, as the back office does on a customer's request from
+   * outside the app; a session of it on this device ends. An account already gone is no error.
+   */
+  deleteAccountAsOperator(uid: string): Promise<void> {
+    return this._queue.run(async () => {
+      await this._lock.run(async () => {
+        await this._readAccounts();
+        await this._saveAccounts(this._accounts.filter((account) => account.uid !== uid));
+      });
+      if (this._current?.uid === uid) {
+        await this._keyValues.removeItem(sessionKey);
+        this._setCurrent(null);
+      }
+    });
+  }
+
   /** Operator view: the account with this e-mail, whatever its case. */
   findUserByEmail(email: string): CloudUser | null {
     const account = this._accounts.find((candidate) => candidate.email === email.toLowerCase());
@@ -198,6 +215,21 @@ export class LocalAuth implements Auth {
           ),
         );
       });
+    });
+  }
+
+  async reauthenticate(password: string): Promise<void> {
+    this._faults.check('auth.reauthenticate');
+    return this._queue.run(async () => {
+      const uid = this._requireUser();
+      if (!password) throw authError('auth/missing-password');
+      await this._readAccounts();
+      const account = this._accounts.find((candidate) => candidate.uid === uid);
+      // Removed meanwhile, in another tab or by the back office: the session is no longer good.
+      if (!account) throw authError('auth/user-token-expired');
+      if (!(await verifyPassword(password, account.password))) {
+        throw authError('auth/invalid-credential');
+      }
     });
   }
 

@@ -83,8 +83,8 @@ interface PendingCommit {
   readonly reader: Reader;
   readonly caller: Caller;
   readonly now: Timestamp;
-  /** Every document it writes, as it stands after the commit. */
-  after: Map<string, DocumentData>;
+  /** Every document it writes, as it stands after the commit; null for one it deletes. */
+  after: Map<string, DocumentData | null>;
   /** Every document its working out read: those it writes and those the policy looked at. */
   readonly reads: Set<string>;
   /** The client's pending-write tracking; null for the operator. */
@@ -359,7 +359,7 @@ export class LocalDatabase {
   private _current(path: string): DocumentData | undefined {
     for (let index = this._unsaved.length - 1; index >= 0; index--) {
       const data = this._unsaved[index].after.get(path);
-      if (data !== undefined) return data;
+      if (data !== undefined) return data ?? undefined;
     }
     return this._cache.get(path);
   }
@@ -400,6 +400,10 @@ export class LocalDatabase {
       let added = false;
       for (const [path, data] of unsaved) {
         const id = lastSegmentOf(path);
+        if (data === null) {
+          documents.delete(id);
+          continue;
+        }
         added ||= !documents.has(id);
         documents.set(id, data);
       }
@@ -458,11 +462,18 @@ export class LocalDatabase {
     commit: PendingCommit,
     read: (path: string) => DocumentData | undefined,
   ): DocumentWrite[] {
-    const after = new Map<string, DocumentData>();
-    const stateAfter = (path: string) => after.get(path) ?? read(path);
+    const after = new Map<string, DocumentData | null>();
+    const stateAfter = (path: string) =>
+      after.has(path) ? (after.get(path) ?? undefined) : read(path);
     const applied: DocumentWrite[] = [];
     for (const write of commit.writes) {
       const before = stateAfter(write.path);
+      if (write.kind === 'delete') {
+        after.set(write.path, null);
+        // Tracked as pending like any write; nothing of it is left to read.
+        applied.push({ path: write.path, data: {}, written: null, serverTimestamps: [] });
+        continue;
+      }
       if (write.kind === 'update' && before === undefined) {
         // Say "not found" only to a caller who may see that the document is missing anyway.
         if (commit.reader === 'client')
@@ -491,7 +502,7 @@ export class LocalDatabase {
           kind: 'write',
           path,
           before: read(path),
-          after: data,
+          after: data ?? undefined,
           getBefore,
           getAfter,
           time: commit.now,
@@ -560,7 +571,7 @@ export class LocalDatabase {
   private async _saveTogether(commits: readonly PendingCommit[]): Promise<void> {
     const held = await this._rebase(commits);
     if (held.length === 0) return;
-    const changes = new Map<string, DocumentData>();
+    const changes = new Map<string, DocumentData | null>();
     for (const commit of held) for (const [path, data] of commit.after) changes.set(path, data);
     try {
       await this._storage.write(changes);
@@ -609,10 +620,10 @@ export class LocalDatabase {
     } catch {
       // Each commit then reads its own documents, and fails alone on one that cannot be read.
     }
-    const state = new Map<string, DocumentData>();
+    const state = new Map<string, DocumentData | null>();
     const below: StateReader = {
       known: (path) => state.has(path) || fresh.has(path),
-      get: (path) => state.get(path) ?? this._cache.get(path),
+      get: (path) => (state.has(path) ? (state.get(path) ?? undefined) : this._cache.get(path)),
     };
     const held: PendingCommit[] = [];
     for (const commit of commits) {

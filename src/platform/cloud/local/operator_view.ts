@@ -57,6 +57,11 @@ export class OperatorView {
     return this._cloud.auth.createAccountForSeed(email, password, displayName);
   }
 
+  /** Removes the sign-in account `uid`, which the back office does on a customer's request. */
+  deleteAccount(uid: string): Promise<void> {
+    return this._cloud.auth.deleteAccountAsOperator(uid);
+  }
+
   findAccount(email: string): CloudUser | null {
     return this._cloud.auth.findUserByEmail(email);
   }

@@ -21,7 +21,11 @@ export type Write =
       readonly data: DocumentData;
       readonly merge: boolean;
     }
-  | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData };
+  | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly kind: 'delete'; readonly path: string };
+
+/** The writes that leave a document standing, which `applyWrite` works out. */
+export type DataWrite = Exclude<Write, { kind: 'delete' }>;
 
 export interface AppliedWrite {
   /** The whole document after the write, a new object: the one before is never changed. */
@@ -40,7 +44,7 @@ export interface AppliedWrite {
  */
 export function applyWrite(
   before: DocumentData | undefined,
-  write: Write,
+  write: DataWrite,
   now: Timestamp,
 ): AppliedWrite {
   const serverTimestamps: FieldPath[] = [];

@@ -312,6 +312,12 @@ class LocalWriteBatch implements WriteBatch {
     return this;
   }
 
+  delete(ref: DocumentReference): WriteBatch {
+    this._ensureOpen();
+    this._writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+
   async commit(): Promise<void> {
     this._ensureOpen();
     this._committed = true;

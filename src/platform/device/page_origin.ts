@@ -1,0 +1,4 @@
+/** The origin the app was loaded from: none on a phone. */
+export function pageOrigin(): string | null {
+  return null;
+}

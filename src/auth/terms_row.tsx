@@ -36,7 +36,7 @@ export function TermsRow({ accepted, onChange }: TermsRowProps) {
         accessibilityRole="link"
         accessibilityLabel={TERMS_LINK}
         onPress={() => void LegalPagesService.openPrivacyPolicy()}
-        slop={{ vertical: 14 }}
+        slop={{ vertical: 16 }}
       >
         <Text style={[styles.text, styles.link]}>{TERMS_LINK}</Text>
       </SlopPressable>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
+import { StartProblemCard } from './start_problem_card';
 
 export const CLOUD_SETUP_TITLE = 'This build is not set up';
 export const CLOUD_SETUP_ADVICE =
@@ -13,29 +14,16 @@ export const CLOUD_SETUP_ADVICE =
  */
 export function CloudSetupScreen({ problem }: { problem: string }) {
   return (
-    <View style={styles.screen}>
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {CLOUD_SETUP_TITLE}
-        </Text>
-        <Text accessibilityRole="alert" style={styles.problem}>
-          {problem}
-        </Text>
-        <Text style={styles.advice}>{CLOUD_SETUP_ADVICE}</Text>
-      </View>
-    </View>
+    <StartProblemCard title={CLOUD_SETUP_TITLE}>
+      <Text accessibilityRole="alert" style={styles.problem}>
+        {problem}
+      </Text>
+      <Text style={styles.advice}>{CLOUD_SETUP_ADVICE}</Text>
+    </StartProblemCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.screenBackground,
-  },
-  card: { padding: 24, borderRadius: 16, backgroundColor: AppColors.white },
-  title: { color: AppColors.caption, fontSize: 20, fontWeight: '600', marginBottom: 12 },
   problem: { color: AppColors.error, fontSize: 15, lineHeight: 22 },
   advice: { marginTop: 8, color: AppColors.subtle, fontSize: 15, lineHeight: 22 },
 });

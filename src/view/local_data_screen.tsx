@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { overlays } from '../toolkit/overlays/overlay_store';
 import { AppColors } from '../utils/app_colors';
 import { GradientButton } from '../widgets/gradient_button';
+import { StartProblemCard } from './start_problem_card';
 
 export const LOCAL_DATA_TITLE = 'Local data cannot be read';
 export const LOCAL_DATA_BODY =
@@ -66,33 +67,20 @@ export function LocalDataScreen({ onReset }: { onReset: () => Promise<void> }) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {LOCAL_DATA_TITLE}
+    <StartProblemCard title={LOCAL_DATA_TITLE}>
+      <Text style={styles.body}>{LOCAL_DATA_BODY}</Text>
+      <Text style={[styles.body, styles.advice]}>{LOCAL_DATA_ADVICE}</Text>
+      {failed ? (
+        <Text accessibilityRole="alert" style={styles.failed}>
+          {RESET_FAILED}
         </Text>
-        <Text style={styles.body}>{LOCAL_DATA_BODY}</Text>
-        <Text style={[styles.body, styles.advice]}>{LOCAL_DATA_ADVICE}</Text>
-        {failed ? (
-          <Text accessibilityRole="alert" style={styles.failed}>
-            {RESET_FAILED}
-          </Text>
-        ) : null}
-        <GradientButton label={RESET_LABEL} busy={busy} onPress={() => void reset()} />
-      </View>
-    </View>
+      ) : null}
+      <GradientButton label={RESET_LABEL} busy={busy} onPress={() => void reset()} />
+    </StartProblemCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.screenBackground,
-  },
-  card: { padding: 24, borderRadius: 16, backgroundColor: AppColors.white },
-  title: { color: AppColors.caption, fontSize: 20, fontWeight: '600', marginBottom: 12 },
   body: { color: AppColors.caption, fontSize: 15, lineHeight: 22 },
   advice: { marginTop: 8, marginBottom: 24, color: AppColors.subtle },
   failed: { color: AppColors.error, fontSize: 14, marginBottom: 12 },

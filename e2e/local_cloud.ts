@@ -10,6 +10,8 @@ export interface LocalCloudHandle {
   listen(path: string): void;
   heard(path: string): string[];
   failNext(operation: string): void;
+  hold(operation: 'database.query' | 'database.listen'): void;
+  release(operation: 'database.query' | 'database.listen'): void;
   setUnreachable(service: 'auth' | 'database' | 'storage', down: boolean): void;
   currentUserEmail(): string | null;
   signIn(email: string, password: string): Promise<void>;

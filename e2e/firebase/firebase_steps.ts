@@ -163,3 +163,26 @@ export function takeStorageRefusals(session: AppSession): number {
   session.errors.splice(0, session.errors.length, ...others);
   return storage.length;
 }
+
+const REFUSED_CONNECTION = 'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED';
+// Chromium's line for a request the harness refused, as it reports the connection test's.
+const REFUSED_TEST = 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector';
+// What Firestore's channel fetches to test the network once its backend fails to answer.
+const CONNECTION_TEST = 'https://www.google.com/images/cleardot.gif';
+
+/**
+ * Takes off the session what a journey that cut the database (every request to the Firestore
+ * emulator refused) expects: the browser's line for each refused request, the Firestore SDK's
+ * own complaint that it cannot reach its backend, and its channel's network test, which the
+ * harness refuses. Anything else stays for the journey's end to report.
+ */
+export function takeFirestoreRefusals(session: AppSession): void {
+  const expected = (error: string) =>
+    error.startsWith(REFUSED_CONNECTION) ||
+    error.startsWith(REFUSED_TEST) ||
+    (error.includes('@firebase/firestore') && error.includes('Could not reach Cloud Firestore'));
+  const others = session.errors.filter((error) => !expected(error));
+  session.errors.splice(0, session.errors.length, ...others);
+  const outside = session.blocked.filter((url) => !url.startsWith(CONNECTION_TEST));
+  session.blocked.splice(0, session.blocked.length, ...outside);
+}

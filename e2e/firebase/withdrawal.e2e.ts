@@ -1,5 +1,6 @@
 import { openApp } from '../browser';
 import { openHistory } from '../history_steps';
+import { photographChecked } from '../next_steps_steps';
 import {
   backOffice,
   closeBackOffice,
@@ -31,6 +32,14 @@ describe('a new customer on Firebase', () => {
     await signIn(page, customer);
 
     await page.getByRole('button', { name: 'Withdraw Money' }).click();
+    // The example settings' hours, and what follows.
+    await page
+      .getByTestId('next-step')
+      .getByText(
+        'The operator pays out withdrawals during withdrawal hours: 10:00 AM - 11:00 PM. Its status shows on home and in History.',
+      )
+      .waitFor();
+    await photographChecked(page, 'firebase_withdraw_form');
     await page.getByLabel('Amount to Withdraw').fill('1000');
     await page.getByLabel('Account Title / Full Name').fill(customer.name);
     await page.getByLabel('Account Number').fill('03214440002');

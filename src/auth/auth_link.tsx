@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 export interface AuthLinkProps {
   question: string;
@@ -11,18 +12,19 @@ export interface AuthLinkProps {
 /** "Question? Action" under a form; the whole line is the link. */
 export function AuthLink({ question, action, onPress }: AuthLinkProps) {
   return (
-    <Pressable
+    // The line keeps its look; the slop makes a finger's target of it.
+    <SlopPressable
       accessibilityRole="link"
       accessibilityLabel={`${question}${action}`}
       onPress={onPress}
-      hitSlop={6}
+      slop={{ vertical: 12 }}
       style={styles.row}
     >
       <Text style={styles.question}>
         {question}
         <Text style={styles.action}>{action}</Text>
       </Text>
-    </Pressable>
+    </SlopPressable>
   );
 }
 

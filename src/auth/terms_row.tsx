@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LegalPagesService } from '../services/legal_pages_service';
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 export interface TermsRowProps {
   accepted: boolean;
@@ -18,26 +19,27 @@ export const TERMS_LINK = 'Terms & Privacy Policy';
 export function TermsRow({ accepted, onChange }: TermsRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable
+      <SlopPressable
         accessibilityRole="checkbox"
         aria-checked={accepted}
         accessibilityLabel={`I agree to the ${TERMS_LINK}`}
         onPress={() => onChange(!accepted)}
+        slop={{ vertical: 14 }}
         style={styles.agree}
       >
         <View style={[styles.box, accepted && styles.ticked]}>
           {accepted && <Icon name="check" size={14} color={AppColors.white} />}
         </View>
         <Text style={styles.text}>I agree to the</Text>
-      </Pressable>
-      <Pressable
+      </SlopPressable>
+      <SlopPressable
         accessibilityRole="link"
         accessibilityLabel={TERMS_LINK}
         onPress={() => void LegalPagesService.openPrivacyPolicy()}
-        hitSlop={8}
+        slop={{ vertical: 16 }}
       >
         <Text style={[styles.text, styles.link]}>{TERMS_LINK}</Text>
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 }

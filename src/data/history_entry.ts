@@ -28,12 +28,13 @@ export interface StoredRequest {
   data: DocumentData;
 }
 
-const HISTORY_TYPES: Record<RequestType, HistoryType> = {
+export const HISTORY_TYPES: Record<RequestType, HistoryType> = {
   deposit: 'Deposit',
   withdrawal: 'Withdraw',
 };
 
-function readEntry(kind: RequestType, { id, data }: StoredRequest): HistoryEntry {
+/** One stored request as the history shows it. */
+export function readEntry(kind: RequestType, { id, data }: StoredRequest): HistoryEntry {
   const stored: unknown = data[DepositFields.createdAt];
   // One damaged document must not hide the rest: it reads as one not yet timed.
   if (stored !== undefined && stored !== null && !(stored instanceof Timestamp)) {

@@ -18,6 +18,8 @@ export interface RequestDetails extends RequestRecord {
   /** Deposits: the receiving account the money was sent to. */
   sentToAccountHolder: string;
   sentToAccountNumber: string;
+  /** Deposits: the transfer's id the customer gave ("" when none). */
+  transactionId: string;
   /** Withdrawals: where the money is to go. */
   accountTitle: string;
   accountNumber: string;
@@ -37,6 +39,7 @@ export function readRequestDetails(
     imageUrl: asText(data[DepositFields.imageUrl]),
     sentToAccountHolder: asText(data[DepositFields.sentToAccountHolder]),
     sentToAccountNumber: asText(data[DepositFields.sentToAccountNumber]),
+    transactionId: asText(data[DepositFields.transactionId]),
     accountTitle: asText(data[WithdrawalFields.accountTitle]),
     accountNumber: asText(data[WithdrawalFields.accountNumber]),
     bankName: asText(data[WithdrawalFields.bankName]),

@@ -9,6 +9,8 @@ export const DepositFields = {
   status: 'status',
   sentToAccountHolder: 'sentToAccountHolder',
   sentToAccountNumber: 'sentToAccountNumber',
+  /** The transfer's id as the wallet's confirmation gives it; only when the customer gave one. */
+  transactionId: 'transactionId',
   createdAt: 'createdAt',
   updatedAt: 'updatedAt',
 } as const;

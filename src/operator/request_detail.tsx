@@ -146,6 +146,7 @@ export const RequestDetail = observer(function RequestDetail({
             value={line.text}
           />
         ))}
+        {row.type === 'deposit' && <Line label="Transaction ID" value={row.transactionId} />}
         <Line label="Time" value={formatRequestDate(row.createdAt?.toDate() ?? null)} />
         <Line label="Document" value={row.id} />
         <RequestHistory desk={desk} row={row} />

@@ -30,14 +30,19 @@ describe('request rows', () => {
     expect(orderRows(rows, filter).map((row) => row.id)).toEqual(ids);
   });
 
-  it('names the account a deposit went to and the one a withdrawal goes to', () => {
+  it("names the account a deposit went to and the one a withdrawal goes to, and a deposit's transaction id", () => {
     const owner = { name: 'Sana', phone: '0311' } as Parameters<typeof toRow>[1];
     const deposit = toRow(
       {
         type: 'deposit',
         uid: 'u1',
         id: 'd',
-        data: { sentToAccountHolder: 'Ketrix', sentToAccountNumber: '0302', imageUrl: 'x' },
+        data: {
+          sentToAccountHolder: 'Ketrix',
+          sentToAccountNumber: '0302',
+          imageUrl: 'x',
+          transactionId: 'TID-1',
+        },
       },
       owner,
     );
@@ -46,20 +51,28 @@ describe('request rows', () => {
         type: 'withdrawal',
         uid: 'u1',
         id: 'w',
-        data: { accountTitle: 'Sana', accountNumber: '0311', bankName: null, imageUrl: 'x' },
+        data: {
+          accountTitle: 'Sana',
+          accountNumber: '0311',
+          bankName: null,
+          imageUrl: 'x',
+          transactionId: 'TID-2',
+        },
       },
       owner,
     );
-    expect([deposit.account, deposit.imageUrl, deposit.customerName]).toEqual([
-      'Ketrix · 0302',
-      'x',
-      'Sana',
-    ]);
-    expect([withdrawal.account, withdrawal.imageUrl, withdrawal.method]).toEqual([
-      'Sana · 0311',
-      '',
-      'N/A',
-    ]);
+    expect([
+      deposit.account,
+      deposit.imageUrl,
+      deposit.customerName,
+      deposit.transactionId,
+    ]).toEqual(['Ketrix · 0302', 'x', 'Sana', 'TID-1']);
+    expect([
+      withdrawal.account,
+      withdrawal.imageUrl,
+      withdrawal.method,
+      withdrawal.transactionId,
+    ]).toEqual(['Sana · 0311', '', 'N/A', '']);
   });
 
   it.each([

@@ -33,6 +33,8 @@ export interface RequestRow {
   account: string;
   /** The same, a part a line; `whole` for the account number, which is never cut short. */
   accountLines: { text: string; whole: boolean }[];
+  /** The deposit's transaction id as the customer gave it; empty when none. */
+  transactionId: string;
   /** The deposit's screenshot address; empty for withdrawals. */
   imageUrl: string;
   customerName: string;
@@ -71,6 +73,7 @@ export function toRow(request: StoredRequest, owner: UserRecord | undefined): Re
     createdAt: read.createdAt,
     account: accountLines.map(({ text }) => text).join(' · '),
     accountLines,
+    transactionId: type === 'deposit' ? asText(data[DepositFields.transactionId]) : '',
     imageUrl: type === 'deposit' ? asText(data[DepositFields.imageUrl]) : '',
     customerName: owner?.name ?? '',
     customerPhone: owner?.phone ?? '',

@@ -68,6 +68,7 @@ export class OptimizedDepositService {
     imageFile: ImageFile,
     onProgress: ProgressCallback,
     methodName: string,
+    transactionId = '',
   ): Promise<DepositResult> {
     try {
       const started = Date.now();
@@ -86,6 +87,8 @@ export class OptimizedDepositService {
         [DepositFields.status]: RequestStatuses.pending,
         [DepositFields.sentToAccountHolder]: accountHolder,
         [DepositFields.sentToAccountNumber]: accountNumber,
+        // Stored only when given: a deposit without one is stored as it always was.
+        ...(transactionId === '' ? {} : { [DepositFields.transactionId]: transactionId }),
         [DepositFields.createdAt]: FieldValue.serverTimestamp(),
         [DepositFields.updatedAt]: FieldValue.serverTimestamp(),
       });

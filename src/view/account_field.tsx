@@ -53,8 +53,12 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   label: { color: AppColors.subtle, fontSize: 12, fontWeight: '500' },
+  // 48 tall for a finger, the margins giving back what the padding adds to the card.
   input: {
-    paddingVertical: 6,
+    paddingVertical: 15,
+    marginVertical: -9,
+    // Over the caption it overlaps, so that a tap there reaches the field.
+    zIndex: 1,
     color: AppColors.caption,
     fontSize: 16,
     // The card is the field's frame; the browser's focus ring would draw a second one.

@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: 12,
     color: AppColors.caption,
     fontSize: 15,

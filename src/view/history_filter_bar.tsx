@@ -1,9 +1,10 @@
-import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { HISTORY_FILTERS, type HistoryFilter } from '../data/history_entry';
 import { useToggleValue } from '../toolkit/use_toggle_value';
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 import type { TransactionController } from './transaction_controller';
 
 /** How long a chip takes to change between its chosen and plain look. */
@@ -53,18 +54,19 @@ function FilterChip({
     outputRange: [AppColors.greyText, AppColors.white],
   });
   return (
-    <Pressable
+    <SlopPressable
       accessibilityRole="tab"
       accessibilityLabel={filter}
       aria-selected={selected}
       onPress={onPress}
+      slop={{ vertical: 7 }}
     >
       <Animated.View style={[styles.chip, { backgroundColor }]}>
         <Animated.Text style={[styles.label, selected && styles.selectedLabel, { color }]}>
           {filter}
         </Animated.Text>
       </Animated.View>
-    </Pressable>
+    </SlopPressable>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'Your transactions could not be loaded.';
 
@@ -24,14 +25,15 @@ export function HistoryLoadFailed({
     >
       <Icon name="error-outline" size={overList ? 22 : 64} color={AppColors.error} />
       <Text style={[styles.text, overList && styles.lineText]}>{HISTORY_LOAD_FAILED_TEXT}</Text>
-      <Pressable
+      <SlopPressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={onRetry}
+        slop={{ vertical: 8 }}
         style={styles.retry}
       >
         <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 import type { HistoryRefreshActionProps } from './history_refresh_action';
 
 /** A browser has no pull gesture: the same reload as a small button beside the filters. */
@@ -11,17 +12,18 @@ export const HistoryRefreshAction = observer(function HistoryRefreshAction({
 }: HistoryRefreshActionProps) {
   const busy = controller.isLoading;
   return (
-    <Pressable
+    <SlopPressable
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       aria-disabled={busy}
       aria-busy={busy}
       disabled={busy}
       onPress={() => void controller.fetchTransactions()}
+      slop={{ horizontal: 4, vertical: 4 }}
       style={[styles.button, busy && styles.busy]}
     >
       <Icon name="refresh" size={22} color={AppColors.brandGreenDark} />
-    </Pressable>
+    </SlopPressable>
   );
 });
 

@@ -14,8 +14,10 @@ import { ToastUtils } from '../utils/fast_snackbar';
 import { log } from '../utils/log';
 import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
-import { supportMessage } from '../utils/support_message';
+import { receiptText } from '../utils/receipt_text';
+import { supportMessage, type SupportMessageParts } from '../utils/support_message';
 import { AnnouncementsController } from './announcements_controller';
+import { TransactionController } from './transaction_controller';
 
 /** Where the screen stands: waiting for the first read, showing, or with nothing to show. */
 export type DetailsPhase = 'loading' | 'shown' | 'missing' | 'failed';
@@ -55,8 +57,15 @@ export class RequestDetailsController extends Controller {
       .onSnapshot(
         (snapshot) => {
           const data = snapshot.data();
-          if (data === undefined) this._show('missing', null);
-          else this._show('shown', readRequestDetails(this.type, this.id, data));
+          if (data === undefined) {
+            this._show('missing', null);
+            return;
+          }
+          this._show('shown', readRequestDetails(this.type, this.id, data));
+          // The history behind this screen shows what this screen shows.
+          if (Get.isRegistered(TransactionController)) {
+            Get.find(TransactionController).showRequest(this.type, this.id, data);
+          }
         },
         (error) => {
           log(`❌ Error following ${this.type} ${this.id}: ${String(error)}`);
@@ -83,16 +92,37 @@ export class RequestDetailsController extends Controller {
 
   /** Opens the operator's WhatsApp chat with what the operator needs to find this request. */
   needHelp(): void {
+    Get.find(AnnouncementsController).openWhatsApp(supportMessage(this._facts()));
+  }
+
+  /**
+   * Offers the receipt to the share sheet; where there is none (a browser without the Web Share
+   * API), copies it and says so.
+   */
+  async shareReceipt(): Promise<void> {
+    const receipt = receiptText(this._facts(), this.details?.transactionId ?? '');
+    try {
+      const outcome = await Device.sharer.shareText(receipt, `Receipt ${this.reference}`);
+      if (outcome !== 'unavailable') return;
+      await Device.clipboard.setText(receipt);
+      ToastUtils.showSuccess('Receipt copied. Paste it where you want to keep it.');
+    } catch (error) {
+      log(`❌ Error sharing the receipt: ${String(error)}`);
+      ToastUtils.showError('Could not share the receipt', 'Error');
+    }
+  }
+
+  /** The request as the screen shows it, in the words of the receipt and the help message. */
+  private _facts(): SupportMessageParts {
     const details = this.details;
-    const message = supportMessage({
+    return {
       reference: this.reference,
       kind: requestKindText(this.type),
       amount: details ? requestAmountText(this.type, details.amount) : '',
       method: details ? details.method.toUpperCase() : '',
       status: details ? statusLook(details.status).label : '',
       date: formatRequestDate(details?.createdAt?.toDate() ?? null),
-    });
-    Get.find(AnnouncementsController).openWhatsApp(message);
+    };
   }
 
   private _show(phase: DetailsPhase, details: RequestDetails | null): void {

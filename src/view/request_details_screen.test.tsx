@@ -13,6 +13,7 @@ import {
   MISSING_REQUEST_TEXT,
   NO_REASON_TEXT,
 } from './request_details_screen';
+import { TransactionController } from './transaction_controller';
 import { BROKEN_SCREENSHOT_TEXT, NO_SCREENSHOT_TEXT } from './request_screenshot';
 
 let harness: AppHarness;
@@ -100,6 +101,7 @@ test('a history card opens its deposit: what was sent where, and an approval sho
   ]);
   expect(screen.getByText('Waiting for the operator')).toBeTruthy();
   expect(screen.getByLabelText('Payment screenshot')).toBeTruthy();
+  expect(screen.queryByText('Transaction ID')).toBeNull();
 
   await act(() =>
     harness.operator.update(`users/${uid}/deposits/d1`, {
@@ -112,6 +114,60 @@ test('a history card opens its deposit: what was sent where, and an approval sho
   expect(screen.getByLabelText('Approved, 05 Mar 2025, 11:30 AM')).toBeTruthy();
   expect(screen.queryByText('Waiting for the operator')).toBeNull();
   expect(rowValue('Last change')).toBe('05 Mar 2025, 11:30 AM');
+});
+
+test('back from details, the history card shows the status the details showed, with no reload', async () => {
+  await harness.operator.set(`users/${uid}/deposits/d1`, DEPOSIT);
+  await harness.operator.set(`users/${uid}/deposits/d2`, { ...DEPOSIT, createdAt: at(9) });
+  await openFromHistory(/^Deposit \+ Rs 500\.0, EASYPAISA, PENDING, 05 Mar 2025, 10:00 AM/);
+  await screen.findByText('Deposit Details');
+  const loads = jest.spyOn(TransactionController.prototype, 'fetchTransactions');
+
+  await act(() => harness.operator.update(`users/${uid}/deposits/d1`, { status: 'approved' }));
+  await screen.findByText('APPROVED');
+  // The other request changes too, unseen: its card stays as the last load read it.
+  await act(() => harness.operator.update(`users/${uid}/deposits/d2`, { status: 'rejected' }));
+  await press('Back');
+
+  expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+  expect(
+    screen
+      .getAllByRole('button', { name: /^Deposit/ })
+      .map((card) => card.props.accessibilityLabel),
+  ).toEqual([
+    expect.stringMatching(/^Deposit \+ Rs 500\.0, EASYPAISA, APPROVED, 05 Mar 2025, 10:00 AM/),
+    expect.stringMatching(/^Deposit \+ Rs 500\.0, EASYPAISA, PENDING, 05 Mar 2025, 09:00 AM/),
+  ]);
+  expect(loads).not.toHaveBeenCalled();
+});
+
+test("a deposit's transaction id shows with the account it was sent to", async () => {
+  await harness.operator.set(`users/${uid}/deposits/d1`, { ...DEPOSIT, transactionId: 'TID-881' });
+  await openDetails('deposit', 'd1');
+  await screen.findByText('Deposit Details');
+  expect(rowValue('Transaction ID')).toBe('TID-881');
+});
+
+test('a pending request says how long it has waited, moving on, and the hours of its kind; decided, neither', async () => {
+  await harness.operator.set('timings/main', {
+    depositeTime: '24/7',
+    withdrawTime: '10 AM - 11 PM',
+  });
+  await harness.operator.set(`users/${uid}/withdrawals/w1`, WITHDRAWAL);
+  jest.setSystemTime(at(12, 30).toMillis());
+  await openDetails('withdrawal', 'w1');
+  await screen.findByText('Withdrawal Details');
+  const note = () => screen.getByTestId('next-step');
+  expect(note()).toHaveTextContent(
+    'Waiting for 2 hours.The operator pays out withdrawals during withdrawal hours: 10 AM - 11 PM.',
+  );
+
+  await act(() => jest.advanceTimersByTime(60 * 60_000));
+  expect(note()).toHaveTextContent(/^Waiting for 3 hours\./);
+
+  await act(() => harness.operator.update(`users/${uid}/withdrawals/w1`, { status: 'approved' }));
+  await screen.findByText('APPROVED');
+  expect(screen.queryByTestId('next-step')).toBeNull();
 });
 
 test("a withdrawal's details show the account it is paid to and the bank", async () => {
@@ -180,6 +236,58 @@ test('"Copy" puts the reference on the clipboard and says so', async () => {
   const reference = requestReference('deposit', 'd1');
   expect(harness.device.clipboard.written).toEqual([reference]);
   expect(shownBars()).toEqual([`Success: Reference ${reference} copied`]);
+});
+
+describe('"Share"', () => {
+  const RECEIPT = [
+    'Ketrix Zevi deposit receipt',
+    `Reference: ${requestReference('deposit', 'd1')}`,
+    'Type: Deposit',
+    'Amount: + Rs 500.0',
+    'Method: EASYPAISA',
+    'Transaction ID: TID-881',
+    'Status: APPROVED',
+    'Date: 05 Mar 2025, 10:00 AM',
+  ].join('\n');
+
+  beforeEach(async () => {
+    await harness.operator.set(`users/${uid}/deposits/d1`, {
+      ...DEPOSIT,
+      status: 'approved',
+      transactionId: 'TID-881',
+    });
+    await openDetails('deposit', 'd1');
+    await screen.findByText('Deposit Details');
+  });
+
+  test('offers the plain-text receipt to the share sheet, and says nothing more', async () => {
+    await press('Share the receipt');
+    expect(harness.device.sharer.shared).toEqual([
+      { text: RECEIPT, title: `Receipt ${requestReference('deposit', 'd1')}` },
+    ]);
+    expect(harness.device.clipboard.written).toEqual([]);
+    expect(shownBars()).toEqual([]);
+  });
+
+  test('put away by the customer: nothing is copied', async () => {
+    harness.device.sharer.outcome = 'dismissed';
+    await press('Share the receipt');
+    expect(harness.device.clipboard.written).toEqual([]);
+    expect(shownBars()).toEqual([]);
+  });
+
+  test('without a share sheet: the receipt is copied, and the bar says so', async () => {
+    harness.device.sharer.outcome = 'unavailable';
+    await press('Share the receipt');
+    expect(harness.device.clipboard.written).toEqual([RECEIPT]);
+    expect(shownBars()).toEqual(['Success: Receipt copied. Paste it where you want to keep it.']);
+  });
+
+  test('a share that fails says so', async () => {
+    jest.spyOn(harness.device.sharer, 'shareText').mockRejectedValue(new Error('no activity'));
+    await press('Share the receipt');
+    expect(shownBars()).toEqual(['Error: Could not share the receipt']);
+  });
 });
 
 describe('"Need help?"', () => {

@@ -14,10 +14,13 @@ import { formatRequestDate } from '../utils/request_date';
 import { statusLook } from '../utils/status_look';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { IconBadge } from '../widgets/icon_badge';
+import { SlopPressable } from '../widgets/slop_pressable';
 import { AnnouncementsController } from './announcements_controller';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestScreenshot } from './request_screenshot';
 import { RequestTimelineView } from './request_timeline_view';
+import { RequestWaitNote } from './request_wait_note';
+import { ShareReceiptButton } from './share_receipt_button';
 
 export const MISSING_REQUEST_TEXT = 'This request could not be found.';
 export const FAILED_REQUEST_TEXT = 'This request could not be loaded. Go back and try again.';
@@ -103,15 +106,16 @@ const DetailsBody = observer(function DetailsBody({
               {controller.reference}
             </Text>
           </View>
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel="Copy reference"
             onPress={() => void controller.copyReference()}
+            slop={{ vertical: 7 }}
             style={styles.copy}
           >
             <Icon name="content-copy" size={18} color={AppColors.brandGreenDark} />
             <Text style={styles.copyText}>Copy</Text>
-          </Pressable>
+          </SlopPressable>
         </View>
         <Row label="Submitted" value={formatRequestDate(details.createdAt?.toDate() ?? null)} />
         <Row label="Last change" value={formatRequestDate(details.updatedAt?.toDate() ?? null)} />
@@ -138,6 +142,7 @@ const DetailsBody = observer(function DetailsBody({
           </View>
         ) : null}
       </View>
+      <RequestWaitNote details={details} />
       <View style={styles.card}>
         <Text style={styles.heading}>{isDeposit ? 'Sent to' : 'Paid out to'}</Text>
         <AccountRows details={details} />
@@ -152,6 +157,7 @@ const DetailsBody = observer(function DetailsBody({
         <Text style={styles.heading}>Timeline</Text>
         <RequestTimelineView steps={requestTimeline(details)} />
       </View>
+      <ShareReceiptButton controller={controller} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Need help? Message the operator on WhatsApp"
@@ -173,6 +179,9 @@ function AccountRows({ details }: { details: RequestDetails }) {
         <Row label="Method" value={method} />
         <Row label="Account holder" value={details.sentToAccountHolder} />
         <Row label="Account number" value={details.sentToAccountNumber} />
+        {details.transactionId === '' ? null : (
+          <Row label="Transaction ID" value={details.transactionId} />
+        )}
       </>
     );
   }

@@ -14,8 +14,8 @@ import { IconBadge } from '../widgets/icon_badge';
 const tint = (color: string, alpha: string) => `${color}${alpha}`;
 
 /**
- * One request of the history: kind, date, status on the left; amount and method on the right.
- * A button that opens the request's details.
+ * One request of the history: kind, date, status on the left; amount, method and reference on
+ * the right. A button that opens the request's details.
  */
 export const TransactionCard = memo(function TransactionCard({ entry }: { entry: HistoryEntry }) {
   const isDeposit = entry.type === 'Deposit';
@@ -27,10 +27,11 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
   const amount = requestAmountText(type, entry.amount);
   const date = formatRequestDate(entry.createdAt?.toDate() ?? null);
   const method = entry.method.toUpperCase();
+  const reference = requestReference(type, entry.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entry.type} ${amount}${rejected ? ` (${rejectedAmountNote(type).toLowerCase()})` : ''}, ${method}, ${status.label}, ${date}, reference ${requestReference(type, entry.id)}`}
+      accessibilityLabel={`${entry.type} ${amount}${rejected ? ` (${rejectedAmountNote(type).toLowerCase()})` : ''}, ${method}, ${status.label}, ${date}, reference ${reference}`}
       accessibilityHint="Opens the request's details"
       onPress={() => Nav.to('RequestDetailsScreen', { type, id: entry.id })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -48,6 +49,7 @@ export const TransactionCard = memo(function TransactionCard({ entry }: { entry:
           {amount}
         </Text>
         <Text style={styles.method}>{method}</Text>
+        <Text style={styles.reference}>{reference}</Text>
       </View>
     </Pressable>
   );
@@ -76,4 +78,5 @@ const styles = StyleSheet.create({
   // Grey and struck through: a rejected request moved no money.
   amountRejected: { color: AppColors.greyText, textDecorationLine: 'line-through' },
   method: { fontSize: 11, color: AppColors.greyText },
+  reference: { fontSize: 11, color: AppColors.greyText, letterSpacing: 0.5 },
 });

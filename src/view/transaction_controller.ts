@@ -3,12 +3,16 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { Paths } from '../data/collections';
 import {
   filterEntries,
+  HISTORY_TYPES,
   historyEntries,
+  readEntry,
   type HistoryEntry,
   type HistoryFilter,
   type StoredRequest,
 } from '../data/history_entry';
+import type { RequestType } from '../data/request_records';
 import { Cloud } from '../platform/cloud/cloud';
+import type { DocumentData } from '../platform/cloud/database';
 import { Controller } from '../toolkit/controller';
 import { log } from '../utils/log';
 
@@ -42,6 +46,7 @@ export class TransactionController extends Controller {
       loadFailed: observable,
       filteredTransactions: computed,
       selectFilter: action,
+      showRequest: action,
       _setLoading: action,
       _setTransactions: action,
       _setFailed: action,
@@ -59,6 +64,20 @@ export class TransactionController extends Controller {
 
   selectFilter(filter: HistoryFilter): void {
     this.selectedFilter = filter;
+  }
+
+  /**
+   * Puts a request as it was just read elsewhere (its details, followed live) in place of its
+   * card, so that the list never shows an older status than the screen before it did. A request
+   * the list does not hold waits for the next load.
+   */
+  showRequest(type: RequestType, id: string, data: DocumentData): void {
+    const kind = HISTORY_TYPES[type];
+    const index = this.transactions.findIndex((entry) => entry.type === kind && entry.id === id);
+    if (index < 0) return;
+    const entries = [...this.transactions];
+    entries[index] = readEntry(type, { id, data });
+    this.transactions = entries;
   }
 
   /**

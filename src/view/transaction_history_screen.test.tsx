@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { requestReference } from '../data/request_reference';
 import { HomeScreen } from '../features/home/home_screen';
 import { Cloud } from '../platform/cloud/cloud';
 import { Timestamp } from '../platform/cloud/timestamp';
@@ -72,6 +73,9 @@ test('cards show kind, date, status and amount line, newest first', async () => 
   expect(screen.getByText('EASYPAISA')).toBeOnTheScreen();
   expect(screen.getByText('JAZZCASH')).toBeOnTheScreen();
   expect(screen.getByText('N/A')).toBeOnTheScreen();
+  // Each card's reference, small, under its method.
+  expect(screen.getByText(requestReference('deposit', 'd1'))).toHaveStyle({ fontSize: 11 });
+  expect(screen.getByText(requestReference('withdrawal', 'w2'))).toBeOnTheScreen();
   expect(screen.getByText('PENDING')).toHaveStyle({ color: AppColors.statusPendingText });
   expect(screen.getByText('APPROVED')).toHaveStyle({ color: AppColors.statusApprovedText });
   expect(screen.getByText('CANCELLED')).toHaveStyle({ color: AppColors.greyText });

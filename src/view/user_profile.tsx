@@ -12,6 +12,7 @@ import { CustomTextField } from '../widgets/custom_textfield';
 import { GradientButton } from '../widgets/gradient_button';
 import { PasswordField } from '../widgets/password_field';
 import { PhoneField } from '../widgets/phone_field';
+import { SlopPressable } from '../widgets/slop_pressable';
 import { Form } from '../widgets/form';
 import { showLogoutDialog } from './logout_dialog';
 import { ProfileStatusCard } from './profile_status_card';
@@ -69,13 +70,14 @@ export function UserProfile() {
           </Form>
           <SaveButton controller={controller} />
           <View style={styles.more}>
-            <Pressable
+            <SlopPressable
               accessibilityRole="link"
               accessibilityLabel="Terms & Privacy Policy"
               onPress={() => void LegalPagesService.openPrivacyPolicy()}
+              slop={{ vertical: 16 }}
             >
               <Text style={styles.link}>Terms & Privacy Policy</Text>
-            </Pressable>
+            </SlopPressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete Account"
@@ -117,7 +119,8 @@ const styles = StyleSheet.create({
   },
   content: { padding: 24, paddingTop: 32, gap: 20 },
   help: { color: AppColors.subtle, fontSize: 12, marginTop: 6, marginLeft: 12 },
-  more: { alignItems: 'center', gap: 16, marginTop: 8 },
+  // Room for the link's slop above and below, clear of the buttons.
+  more: { alignItems: 'center', gap: 16, marginTop: 16 },
   link: { color: AppColors.primary, fontSize: 14, textDecorationLine: 'underline' },
   delete: {
     alignSelf: 'stretch',

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppColors } from '../utils/app_colors';
+import { SlopPressable } from '../widgets/slop_pressable';
 import { WITHDRAW_METHODS, type WithdrawController } from './withdraw_controller';
 
 /** Three equal tabs, one per payout method; the chosen one is filled in brand green. */
@@ -15,16 +16,17 @@ export const WithdrawMethodTabs = observer(function WithdrawMethodTabs({
       {WITHDRAW_METHODS.map((method) => {
         const selected = controller.selectedMethod === method;
         return (
-          <Pressable
+          <SlopPressable
             key={method}
             accessibilityRole="tab"
             accessibilityLabel={method}
             aria-selected={selected}
             onPress={() => controller.selectMethod(method)}
+            slop={{ vertical: 2 }}
             style={[styles.tab, selected && styles.selected]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{method}</Text>
-          </Pressable>
+          </SlopPressable>
         );
       })}
     </View>

@@ -268,3 +268,15 @@ test('signed out, a press does nothing', async () => {
   expect(shownBars()).toEqual([]);
   expect(Nav.currentRoute).toBe('WithdrawScreen');
 });
+
+test("the form says who pays out and in which hours, from the operator's settings", async () => {
+  expect(screen.getByTestId('next-step')).toHaveTextContent(
+    'The operator pays out every withdrawal. Its status shows on home and in History.',
+  );
+  await harness.operator.set('timings/main', { withdrawTime: '10:00 AM - 11:00 PM' });
+  await navigate(() => Nav.back());
+  await navigate(() => Nav.to('WithdrawScreen'));
+  expect(await screen.findByTestId('next-step')).toHaveTextContent(
+    'The operator pays out withdrawals during withdrawal hours: 10:00 AM - 11:00 PM. Its status shows on home and in History.',
+  );
+});

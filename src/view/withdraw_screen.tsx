@@ -8,6 +8,7 @@ import { AppColors } from '../utils/app_colors';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomTextField } from '../widgets/custom_textfield';
 import { Form } from '../widgets/form';
+import { FormNextStep } from '../widgets/form_next_step';
 import { GradientButton } from '../widgets/gradient_button';
 import { AccountField } from './account_field';
 import { showBankPicker } from './bank_picker';
@@ -53,6 +54,7 @@ export function WithdrawScreen() {
             isNumeric
           />
           <BankSelector controller={controller} onOpen={() => showBankPicker(controller, height)} />
+          <FormNextStep type="withdrawal" />
           <SubmitButton controller={controller} />
         </Form>
       </ClampingScrollView>

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 20, fontWeight: '700', color: AppColors.caption },
   message: { textAlign: 'center', fontSize: 15, color: AppColors.subtle, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5 },
   buttonText: { fontSize: 15, fontWeight: '700' },
   filledText: { color: AppColors.white },

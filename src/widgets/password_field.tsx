@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable } from 'react-native';
 
 import { Icon } from '../toolkit/icons/icon';
 import { AppColors } from '../utils/app_colors';
 import { CustomTextField } from './custom_textfield';
+import { SlopPressable } from './slop_pressable';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 
 interface PasswordFieldProps {
@@ -37,11 +37,11 @@ export function PasswordField({
       autoFocus={autoFocus}
       prefixIcon={prefixIcon ?? <Icon name="lock-outline" size={20} color={AppColors.grey} />}
       suffix={
-        <Pressable
+        <SlopPressable
           accessibilityRole="button"
           accessibilityLabel={hidden ? `Show ${what}` : `Hide ${what}`}
           onPress={() => setHidden(!hidden)}
-          hitSlop={8}
+          slop={{ horizontal: 13, vertical: 13 }}
         >
           <Icon
             name={hidden ? 'visibility-off' : 'visibility'}
@@ -49,7 +49,7 @@ export function PasswordField({
             color={AppColors.grey}
             testID={hidden ? 'icon-visibility-off' : 'icon-visibility'}
           />
-        </Pressable>
+        </SlopPressable>
       }
     />
   );

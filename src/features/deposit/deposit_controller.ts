@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Collections } from '../../data/collections';
 import { asText } from '../../data/field_readers';
 import { PaymentMethodFields } from '../../data/operator_records';
+import { readTransactionId, TRANSACTION_ID_MAX } from '../../data/transaction_id';
 import { Cloud } from '../../platform/cloud/cloud';
 import type { DocumentData } from '../../platform/cloud/database';
 import { Device } from '../../platform/device/device';
@@ -19,6 +20,8 @@ import {
   SUBMISSION_FAILED,
 } from '../../utils/money_messages';
 import { methodDisplayName, methodLogoPath, type LogoPath } from '../../utils/payment_method_look';
+
+export const TRANSACTION_ID_REFUSED = `Transaction ID: letters, digits and dashes only, at most ${TRANSACTION_ID_MAX}.`;
 
 /** Shown to the customer when the operator's account lacks a name or number. */
 const NOT_AVAILABLE = 'N/A';
@@ -45,6 +48,8 @@ export function accountField(
 /** Reports a transfer to one of the operator's accounts: amount, screenshot, chosen account. */
 export class UnifiedDepositController extends Controller {
   amountText = '';
+  /** The transfer's id from the wallet's confirmation; optional. */
+  transactionIdText = '';
   /** Written into the minimum-amount message. */
   readonly minDeposit = 500.0;
   paymentMethods: PaymentMethodEntry[] = [];
@@ -58,6 +63,7 @@ export class UnifiedDepositController extends Controller {
     super();
     makeObservable(this, {
       amountText: observable,
+      transactionIdText: observable,
       paymentMethods: observableRef,
       selectedMethod: observableRef,
       isLoading: observable,
@@ -65,6 +71,7 @@ export class UnifiedDepositController extends Controller {
       isSubmitting: observable,
       uploadProgress: observable,
       setAmountText: action,
+      setTransactionIdText: action,
       selectMethod: action,
     });
   }
@@ -78,6 +85,10 @@ export class UnifiedDepositController extends Controller {
 
   setAmountText(text: string): void {
     this.amountText = text;
+  }
+
+  setTransactionIdText(text: string): void {
+    this.transactionIdText = text;
   }
 
   selectMethod(entry: PaymentMethodEntry): void {
@@ -141,6 +152,11 @@ export class UnifiedDepositController extends Controller {
       ToastUtils.showError('Upload screenshot', 'Required');
       return;
     }
+    const transactionId = readTransactionId(this.transactionIdText);
+    if (transactionId.kind === 'invalid') {
+      ToastUtils.showError(TRANSACTION_ID_REFUSED, 'Required');
+      return;
+    }
     runInAction(() => {
       this.isSubmitting = true;
     });
@@ -154,6 +170,7 @@ export class UnifiedDepositController extends Controller {
         image,
         (progress) => runInAction(() => (this.uploadProgress = progress)),
         method.displayName,
+        transactionId.kind === 'valid' ? transactionId.value : '',
       );
       if (result.success) {
         Nav.offAll('/home');

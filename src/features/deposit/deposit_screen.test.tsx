@@ -7,7 +7,10 @@ import { stageTinyJpeg, tinyJpeg } from '../../testing/fixtures/tiny_jpeg';
 import { navigate } from '../../testing/render_navigator';
 import { navigationRef, Nav } from '../../toolkit/navigation';
 import { TransactionController } from '../../view/transaction_controller';
+import { TRANSACTION_ID_REFUSED } from './deposit_controller';
 import { SingleDepositScreen } from './deposit_screen';
+
+const TRANSACTION_ID_HINT = 'Transaction ID (optional)';
 
 const EMAIL = '03001112222@test.app';
 
@@ -92,9 +95,12 @@ describe('refused before sending', () => {
     ['499.99', '499.99', true, 'Required: Min deposit is 500.0'],
     ['letters', 'five hundred', true, 'Required: Min deposit is 500.0'],
     ['500 without a screenshot', '500', false, 'Required: Upload screenshot'],
-  ])('%s', async (_, amount, picked, bar) => {
+    ['a transaction id with a space', '500', true, `Required: ${TRANSACTION_ID_REFUSED}`, '88 12'],
+    ['a transaction id of 33', '500', true, `Required: ${TRANSACTION_ID_REFUSED}`, '8'.repeat(33)],
+  ])('%s', async (_, amount, picked, bar, transactionId = '') => {
     stageTinyJpeg(harness.device);
     await fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    await fireEvent.changeText(screen.getByLabelText(TRANSACTION_ID_HINT), transactionId);
     if (picked) await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
     await submit();
 
@@ -121,6 +127,24 @@ test('a deposit lands on home alone with "Submitted", stored against the chosen 
     method: 'faysal bank',
     sentToAccountHolder: 'Ketrix Ltd',
     sentToAccountNumber: '3301700012345678',
+  });
+  // Without a transaction id the deposit holds no such key, as before there was one.
+  expect(Object.keys(deposit.data)).not.toContain('transactionId');
+});
+
+test("the transaction id, spaces at its ends cut, is stored with the deposit and the back office's copy", async () => {
+  stageTinyJpeg(harness.device);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '700');
+  await fireEvent.changeText(screen.getByLabelText(TRANSACTION_ID_HINT), ' TID-88123456789 ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  await submit();
+
+  await waitFor(() => expect(shownBars()).toEqual(['Success: Submitted']));
+  const [deposit] = await harness.operator.list(Paths.userDeposits(uid));
+  expect(deposit.data.transactionId).toBe('TID-88123456789');
+  expect(await harness.operator.get(Paths.globalDeposit(deposit.id))).toMatchObject({
+    transactionId: 'TID-88123456789',
+    depositId: deposit.id,
   });
 });
 
@@ -194,4 +218,14 @@ test('accounts that cannot be loaded leave a form without cards and no message',
   await screen.findByText('Select Deposit Method');
   expect(screen.queryAllByRole('radio')).toEqual([]);
   expect(shownBars()).toEqual([]);
+});
+
+test("the form says who checks the deposit and in which hours, from the operator's settings", async () => {
+  await harness.operator.set('timings/main', { depositeTime: '9 AM - 9 PM' });
+  await navigate(() => Nav.back());
+  await navigate(() => Nav.to('SingleDepositScreen'));
+  await screen.findByText('Select Deposit Method');
+  expect(screen.getByTestId('next-step')).toHaveTextContent(
+    'The operator checks deposits during deposit hours: 9 AM - 9 PM. Its status shows on home and in History.',
+  );
 });

@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { CustomTextField } from '../../widgets/custom_textfield';
 import { Form } from '../../widgets/form';
+import { FormNextStep } from '../../widgets/form_next_step';
 import { GradientButton } from '../../widgets/gradient_button';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
@@ -43,6 +44,7 @@ const DepositBody = observer(function DepositBody({ controller }: Props) {
 
 const DepositForm = observer(function DepositForm({ controller }: Props) {
   const [amount] = useState(() => new TextEditingController(controller.amountText));
+  const [transactionId] = useState(() => new TextEditingController(controller.transactionIdText));
   return (
     <ClampingScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{`Minimum Amount is Rs. ${MIN_DEPOSIT}`}</Text>
@@ -64,6 +66,20 @@ const DepositForm = observer(function DepositForm({ controller }: Props) {
       </View>
       <Text style={styles.heading}>Payment Proof</Text>
       <ScreenshotPicker controller={controller} />
+      <View style={styles.transactionId}>
+        <Form onSubmit={() => void controller.submit()}>
+          <CustomTextField
+            label="Transaction ID (optional)"
+            hint="As the wallet's confirmation gives it"
+            controller={transactionId}
+            obscureText={false}
+            onChanged={(text) => controller.setTransactionIdText(text)}
+          />
+        </Form>
+      </View>
+      <View style={styles.nextStep}>
+        <FormNextStep type="deposit" />
+      </View>
       <SubmitArea controller={controller} />
     </ClampingScrollView>
   );
@@ -107,6 +123,8 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  submit: { marginTop: 24 },
+  transactionId: { marginTop: 16 },
+  nextStep: { marginTop: 24 },
+  submit: { marginTop: 16 },
   button: { marginTop: 16 },
 });

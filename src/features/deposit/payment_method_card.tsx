@@ -5,6 +5,7 @@ import { PaymentMethodFields } from '../../data/operator_records';
 import { Icon } from '../../toolkit/icons/icon';
 import { useToggleValue } from '../../toolkit/use_toggle_value';
 import { AppColors } from '../../utils/app_colors';
+import { SlopPressable } from '../../widgets/slop_pressable';
 import {
   accountField,
   type PaymentMethodEntry,
@@ -62,15 +63,16 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
         </View>
         <View pointerEvents="box-none" style={styles.numberRow}>
           <Text pointerEvents="none" style={styles.number}>{`Ac #: ${number}`}</Text>
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel={`Copy ${number}`}
-            hitSlop={8}
+            // Reaching away from the card's middle, so a tap there still chooses the card.
+            slop={{ left: 4, right: 24, vertical: 14 }}
             onPress={() => controller.copyAccountNumber(entry)}
             style={styles.copy}
           >
             <Icon name="content-copy" size={16} color={AppColors.subtle} />
-          </Pressable>
+          </SlopPressable>
         </View>
       </View>
       <View pointerEvents="none">

@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../../toolkit/icons/icon';
 import { Nav } from '../../toolkit/navigation';
 import { AppColors } from '../../utils/app_colors';
+import { ToastUtils } from '../../utils/fast_snackbar';
+import { CHECKING_STATUS_TEXT, STATUS_NOT_LOADED_TEXT } from './account_status_line';
 import { showDepositRequiredDialog } from './deposit_required_dialog';
 import type { HomeController } from './home_controller';
 
@@ -12,13 +14,22 @@ export const PLAY_LABEL = 'Tap To Zevi Games';
 /** The exchange credentials in clear text, and the button that opens the exchange site. */
 export function CredentialsCard({ controller }: { controller: HomeController }) {
   const play = () => {
-    if (controller.hasApprovedDeposit) {
-      Nav.to('TolmarWebView', {
-        username: controller.exchangeUsername,
-        password: controller.exchangePassword,
-      });
-    } else {
-      showDepositRequiredDialog();
+    switch (controller.accountStatus) {
+      case 'active':
+        Nav.to('TolmarWebView', {
+          username: controller.exchangeUsername,
+          password: controller.exchangePassword,
+        });
+        return;
+      case 'inactive':
+        showDepositRequiredDialog();
+        return;
+      // Neither the site nor "Deposit Required" before the account's status is known.
+      case 'checking':
+        ToastUtils.showInfo(CHECKING_STATUS_TEXT, 'Account');
+        return;
+      case 'unknown':
+        ToastUtils.showError(STATUS_NOT_LOADED_TEXT, 'Account');
     }
   };
   return (

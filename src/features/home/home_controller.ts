@@ -5,6 +5,7 @@ import { DepositFields } from '../../data/request_records';
 import { RequestStatuses } from '../../data/status';
 import { UserFields } from '../../data/user_record';
 import { Cloud } from '../../platform/cloud/cloud';
+import type { QuerySnapshot, Unsubscribe } from '../../platform/cloud/database';
 import { TransactionLimitService } from '../../services/transaction_limit_service';
 import { Controller } from '../../toolkit/controller';
 import { log } from '../../utils/log';
@@ -15,6 +16,15 @@ export interface TransactionGateResult {
   readonly message?: string;
 }
 
+/**
+ * What home knows of the account: nothing yet, the server's answer, or that no answer came. A
+ * status is never guessed: "inactive" is said only once the server has said so.
+ */
+export type AccountStatus = 'checking' | 'active' | 'inactive' | 'unknown';
+
+/** How long home waits for the server's answer before saying it could not be loaded. */
+export const STATUS_PATIENCE_MS = 10_000;
+
 /** A stored credential: text, or "" while it is absent; anything else is a broken document. */
 function credential(data: Record<string, unknown>, field: string): string {
   const value = data[field];
@@ -24,40 +34,43 @@ function credential(data: Record<string, unknown>, field: string): string {
 }
 
 /**
- * The dashboard's data: the exchange credentials and whether a deposit was ever approved, both
- * loaded once when the home screen starts; and the limit gate in front of new requests.
+ * The dashboard's data: the exchange credentials, loaded once when the home screen starts, and
+ * whether a deposit was ever approved, followed live so that a first approval shows at once; and
+ * the limit gate in front of new requests.
  */
 export class HomeController extends Controller {
   exchangeUsername = '';
   exchangePassword = '';
-  hasApprovedDeposit = false;
+  accountStatus: AccountStatus = 'checking';
 
-  private _loads: Promise<void> = Promise.resolve();
+  private _credentials: Promise<void> = Promise.resolve();
+  private _stop: Unsubscribe | null = null;
+  private _patience: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
-    makeObservable<HomeController, '_setCredentials' | '_setHasApprovedDeposit'>(this, {
+    makeObservable<HomeController, '_setCredentials' | '_setStatus'>(this, {
       exchangeUsername: observable,
       exchangePassword: observable,
-      hasApprovedDeposit: observable,
+      accountStatus: observable,
       _setCredentials: action,
-      _setHasApprovedDeposit: action,
+      _setStatus: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
-    const credentials = this.loadUserCredentials();
-    // A failed check leaves the account shown as inactive; the reason only goes to the log.
-    const deposits = this.checkUserDeposits().catch((error: unknown) =>
-      log(`Error checking deposits: ${String(error)}`),
-    );
-    this._loads = Promise.all([credentials, deposits]).then(() => undefined);
+    this._credentials = this.loadUserCredentials();
+    this.followApprovedDeposits();
   }
 
-  /** Ends when the loads the start began have ended, failed ones included. */
+  override onClose(): void {
+    this._stopFollowing();
+  }
+
+  /** Ends when the credentials' load has ended, failed or not. */
   whenLoaded(): Promise<void> {
-    return this._loads;
+    return this._credentials;
   }
 
   async loadUserCredentials(): Promise<void> {
@@ -76,15 +89,32 @@ export class HomeController extends Controller {
     }
   }
 
-  /** Rejects when the query fails; the flag then keeps its value. */
-  async checkUserDeposits(): Promise<void> {
+  /**
+   * Follows the customer's approved deposits. Until the server answers the status is
+   * "checking"; an answer from the device's cache alone decides nothing, and when no server
+   * answer comes in time, or the listener fails, the status is "unknown" until one does.
+   */
+  followApprovedDeposits(): void {
+    this._stopFollowing();
     const uid = Cloud.auth().currentUser?.uid;
     if (!uid) return;
-    const approved = await Cloud.database()
+    this._setStatus('checking');
+    this._patience = setTimeout(() => {
+      this._patience = null;
+      if (this.accountStatus === 'checking') this._setStatus('unknown');
+    }, STATUS_PATIENCE_MS);
+    this._stop = Cloud.database()
       .collection(Paths.userDeposits(uid))
       .where(DepositFields.status, '==', RequestStatuses.approved)
-      .get();
-    this._setHasApprovedDeposit(!approved.empty);
+      .onSnapshot(
+        (snapshot) => this._answer(snapshot),
+        (error) => {
+          log(`Error checking deposits: ${String(error)}`);
+          this._clearPatience();
+          this._setStatus('unknown');
+        },
+        { includeMetadataChanges: true },
+      );
   }
 
   /**
@@ -102,12 +132,29 @@ export class HomeController extends Controller {
     };
   }
 
+  private _answer(snapshot: QuerySnapshot): void {
+    if (snapshot.metadata.fromCache) return;
+    this._clearPatience();
+    this._setStatus(snapshot.empty ? 'inactive' : 'active');
+  }
+
+  private _stopFollowing(): void {
+    this._clearPatience();
+    this._stop?.();
+    this._stop = null;
+  }
+
+  private _clearPatience(): void {
+    if (this._patience !== null) clearTimeout(this._patience);
+    this._patience = null;
+  }
+
   private _setCredentials(username: string, password: string): void {
     this.exchangeUsername = username;
     this.exchangePassword = password;
   }
 
-  private _setHasApprovedDeposit(value: boolean): void {
-    this.hasApprovedDeposit = value;
+  private _setStatus(status: AccountStatus): void {
+    this.accountStatus = status;
   }
 }

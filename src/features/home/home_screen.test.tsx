@@ -6,6 +6,7 @@ import { startApp, shownBars, type AppHarness } from '../../testing/app_harness'
 import { navigate } from '../../testing/render_navigator';
 import { Get } from '../../toolkit/locator';
 import { Nav, navigationRef } from '../../toolkit/navigation';
+import { CHECKING_STATUS_TEXT, STATUS_NOT_LOADED_TEXT } from './account_status_line';
 import { DEPOSIT_REQUIRED_TITLE } from './deposit_required_dialog';
 import { HomeController } from './home_controller';
 import { HomeScreen } from './home_screen';
@@ -226,5 +227,48 @@ describe('the line under the account status', () => {
     await openHome({ status: 'approved' }, { deposits: ['approved', 'pending'] });
     expect(screen.getByText('Account Active')).toBeOnTheScreen();
     expect(screen.queryByText(/Your account turns active|being checked/)).toBeNull();
+  });
+});
+
+describe('no status before it is known, never a stale one', () => {
+  const statusLine = () => screen.getByTestId('account-status');
+
+  test('while the query is held: a neutral line, and the play button opens neither the site nor "Deposit Required"', async () => {
+    const release = harness.operator.faults.hold('database.listen');
+    await openHome({ ...CREDENTIALS, status: 'approved' }, { deposits: ['approved'] });
+    expect(statusLine()).toHaveTextContent(CHECKING_STATUS_TEXT);
+    expect(screen.queryByText(/Account (Active|Inactive)/)).toBeNull();
+
+    await press('Tap To Zevi Games');
+    expect(screen.queryByText(DEPOSIT_REQUIRED_TITLE)).toBeNull();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(shownBars()).toEqual([`Account: ${CHECKING_STATUS_TEXT}`]);
+
+    await navigate(release);
+    expect(statusLine()).toHaveTextContent('Account Active');
+  });
+
+  test('no answer: "could not be loaded" with "Try again", which reads it again', async () => {
+    harness.operator.faults.failNext('database.listen');
+    await openHome({ ...CREDENTIALS, status: 'approved' }, { deposits: ['approved'] });
+    expect(statusLine()).toHaveTextContent(`${STATUS_NOT_LOADED_TEXT}Try again`);
+    expect(screen.queryByText(/Account (Active|Inactive)/)).toBeNull();
+
+    await press('Try again');
+    expect(statusLine()).toHaveTextContent('Account Active');
+  });
+
+  test('a first deposit approved while home is open: "Account Active" at once, its line gone', async () => {
+    await openHome({ ...CREDENTIALS, status: 'pending' }, { deposits: ['pending'] });
+    expect(statusLine()).toHaveTextContent(/^Account Inactive.*being checked/);
+
+    await navigate(
+      () => void harness.operator.update(`users/${uid}/deposits/deposits0`, { status: 'approved' }),
+    );
+    expect(statusLine()).toHaveTextContent('Account Active');
+    expect(screen.queryByText(/being checked|turns active/)).toBeNull();
+
+    await press('Tap To Zevi Games');
+    expect(Nav.currentRoute).toBe('TolmarWebView');
   });
 });

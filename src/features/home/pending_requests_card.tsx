@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -6,6 +5,7 @@ import { requestReference } from '../../data/request_reference';
 import type { RequestRecord } from '../../data/request_records';
 import { Icon } from '../../toolkit/icons/icon';
 import { Nav } from '../../toolkit/navigation';
+import { useMinuteClock } from '../../toolkit/use_minute_clock';
 import { requestAmountText, requestKindText } from '../../utils/amount_display';
 import { AppColors } from '../../utils/app_colors';
 import { timeAgo } from '../../utils/time_ago';
@@ -13,16 +13,6 @@ import type { PendingRequestsController } from './pending_requests_controller';
 
 /** Rows shown before "and N more". */
 export const PENDING_ROWS = 3;
-
-/** The time, again each minute, so that "how long ago" moves on while the card is shown. */
-function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 /** The customer's pending requests on the dashboard; nothing at all while there are none. */
 export const PendingRequestsCard = observer(function PendingRequestsCard({

@@ -48,6 +48,14 @@ export interface QuerySnapshot {
   docChanges(): DocumentChange[];
 }
 
+export interface ListenOptions {
+  /**
+   * Also answer when only the metadata changes, e.g. the server confirming what the cache said.
+   * The local cloud has no cache: its answers are the server's from the first.
+   */
+  includeMetadataChanges?: boolean;
+}
+
 export type OrderDirection = 'asc' | 'desc';
 
 /** How many of a query's documents hold a field, and the sum of its numbers over them. */
@@ -77,6 +85,7 @@ export interface Query {
   onSnapshot(
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
+    options?: ListenOptions,
   ): Unsubscribe;
 }
 

@@ -11,10 +11,13 @@ import { InProcessClipboard } from './in_process_clipboard';
 import { InProcessGalleryPicker } from './in_process_gallery_picker';
 import { InProcessJpegReencoder } from './in_process_jpeg_reencoder';
 import { InProcessLauncher } from './in_process_launcher';
+import { InProcessTextSharer } from './in_process_text_sharer';
 import { InProcessWebView } from './in_process_web_view';
 import type { JpegReencoder } from './jpeg_reencoder_port';
 import type { Launcher } from './launcher_port';
 import { LinkingLauncher } from './linking_launcher';
+import { SystemTextSharer } from './system_text_sharer';
+import type { TextSharer } from './text_sharer_port';
 import type { WebViewPort } from './web_view_port';
 
 export interface DevicePorts {
@@ -24,6 +27,7 @@ export interface DevicePorts {
   jpegReencoder: JpegReencoder;
   byteReader: ByteReader;
   webView: WebViewPort;
+  sharer: TextSharer;
 }
 
 export interface InProcessDevice {
@@ -33,6 +37,7 @@ export interface InProcessDevice {
   jpegReencoder: InProcessJpegReencoder;
   byteReader: InProcessByteReader;
   webView: InProcessWebView;
+  sharer: InProcessTextSharer;
 }
 
 function production(): DevicePorts {
@@ -43,6 +48,7 @@ function production(): DevicePorts {
     jpegReencoder: new DeviceJpegReencoder(),
     byteReader: new FileByteReader(),
     webView: deviceWebView,
+    sharer: new SystemTextSharer(),
   };
 }
 
@@ -68,6 +74,9 @@ export const Device = {
   get webView(): WebViewPort {
     return active.webView;
   },
+  get sharer(): TextSharer {
+    return active.sharer;
+  },
 
   /** Replaces some adapters; the others stay as they are. */
   use(ports: Partial<DevicePorts>): void {
@@ -83,6 +92,7 @@ export const Device = {
       jpegReencoder: new InProcessJpegReencoder(),
       byteReader: new InProcessByteReader(),
       webView: new InProcessWebView(),
+      sharer: new InProcessTextSharer(),
     };
     active = { ...device };
     return device;

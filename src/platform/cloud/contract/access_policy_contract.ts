@@ -622,6 +622,22 @@ const refused: Row[] = [
   ],
   ...(
     [
+      ['empty', ''],
+      ['with a space', '8812 345678'],
+      ['with an underscore', 'TID_8812'],
+      ['of 33 characters', 'T'.repeat(33)],
+      ['with markup', '<b>8812</b>'],
+      ['of other digits', '۸۸۱۲'],
+      ['as a number', 8812345678],
+      ['as null', null],
+    ] as const
+  ).map(([what, transactionId]): Row => [
+    `opening a deposit with a transaction id ${what}`,
+    'u1',
+    openDeposit('d2', newDeposit({ transactionId })),
+  ]),
+  ...(
+    [
       ['of nothing but a status', { status: 'pending' }],
       ['of 0', newWithdrawal({ amount: 0 })],
       ['of Infinity', newWithdrawal({ amount: Number.POSITIVE_INFINITY })],
@@ -1093,6 +1109,19 @@ const allowed: Row[] = [
       await openDeposit('d2', data)(db);
       await directDepositCopy('d2')(db);
     },
+  ],
+  [
+    'a deposit with the transaction id of its transfer, and its direct copy',
+    'u1',
+    async (db) => {
+      await openDeposit('d2', newDeposit({ transactionId: 'TID-88123456789' }))(db);
+      await directDepositCopy('d2')(db);
+    },
+  ],
+  [
+    'a deposit with a transaction id of 32 characters',
+    'u1',
+    openDeposit('d2', newDeposit({ transactionId: `${'7'.repeat(31)}A` })),
   ],
   [
     'a deposit just under the ceiling',

@@ -31,6 +31,7 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  ListenOptions,
   OrderDirection,
   Query,
   QueryDocumentSnapshot,
@@ -143,10 +144,12 @@ class FirebaseQuery implements Query {
   onSnapshot(
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
+    options: ListenOptions = {},
   ): Unsubscribe {
     // Without a handler the SDK reports the failure itself rather than losing it.
     return onSnapshot(
       this._query,
+      { includeMetadataChanges: options.includeMetadataChanges ?? false },
       (snapshot) => onNext(querySnapshot(snapshot)),
       onError && ((error) => onError(cloudErrorFrom('database', error))),
     );

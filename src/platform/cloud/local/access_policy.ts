@@ -195,6 +195,9 @@ const isAmount = (value: unknown): value is number => isNumber(value) && value <
 
 const isFilled = (value: unknown) => isText(value) && !isBlank(value);
 
+/** As `firestore.rules` has it: one to 32 letters, digits and dashes. */
+const isTransactionId = (value: unknown) => isText(value) && /^[A-Za-z0-9-]{1,32}$/.test(value);
+
 const depositKeys = [
   'amount',
   'method',
@@ -202,6 +205,7 @@ const depositKeys = [
   'status',
   'sentToAccountHolder',
   'sentToAccountNumber',
+  'transactionId',
   'createdAt',
   'updatedAt',
 ];
@@ -225,6 +229,8 @@ const isNewDeposit = ({ after: deposit, time }: CreateContext) =>
   isText(deposit.imageUrl) &&
   isText(deposit.sentToAccountHolder) &&
   isText(deposit.sentToAccountNumber) &&
+  // The wallet's transaction id, when given: short, letters, digits and dashes.
+  (!('transactionId' in deposit) || isTransactionId(deposit.transactionId)) &&
   isNow(deposit.createdAt, time) &&
   isNow(deposit.updatedAt, time);
 

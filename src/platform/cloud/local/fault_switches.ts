@@ -64,6 +64,9 @@ const failures = {
 /** An operation as the fault switches name it, e.g. "database.update" or "auth.signIn". */
 export type OperationName = keyof typeof failures;
 
+/** The reads a test can hold unanswered: one-shot queries and listeners' first answers. */
+export type HeldOperation = 'database.query' | 'database.listen';
+
 /** The error a switched `operation` fails with when the switch names none. */
 export function switchedFailure(operation: OperationName): CloudError {
   const [service, code, message] = failures[operation];
@@ -101,6 +104,7 @@ export class FaultSwitches {
   private readonly _next = new Map<OperationName, CloudError>();
   private readonly _answers = new Map<OperationName, CloudError>();
   private readonly _down = new Set<CloudService>();
+  private readonly _holds = new Map<HeldOperation, { gate: Promise<void>; release: () => void }>();
 
   /** The next call of `operation` fails with `error`, by default the operation's own failure. */
   failNext(operation: OperationName, error?: CloudError): void {
@@ -110,6 +114,30 @@ export class FaultSwitches {
   /** The next call of `operation` takes effect, then fails with `error` (by default its own). */
   failAnswerNext(operation: OperationName, error?: CloudError): void {
     this._answers.set(operation, error ?? switchedFailure(operation));
+  }
+
+  /**
+   * Calls of `operation` made from now on wait, unanswered, until the returned release is called
+   * (or the switches are reset): a slow network, without a clock.
+   */
+  hold(operation: HeldOperation): () => void {
+    this._holds.get(operation)?.release();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const hold = {
+      gate,
+      release: () => {
+        if (this._holds.get(operation) === hold) this._holds.delete(operation);
+        release();
+      },
+    };
+    this._holds.set(operation, hold);
+    return hold.release;
+  }
+
+  /** What a call of `operation` must wait for first, while it is held. */
+  heldUntil(operation: HeldOperation): Promise<void> | undefined {
+    return this._holds.get(operation)?.gate;
   }
 
   setUnreachable(service: CloudService, down = true): void {
@@ -141,5 +169,6 @@ export class FaultSwitches {
     this._next.clear();
     this._answers.clear();
     this._down.clear();
+    for (const hold of [...this._holds.values()]) hold.release();
   }
 }

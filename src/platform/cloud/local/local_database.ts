@@ -25,7 +25,7 @@
  * that transaction fails, they are saved one by one, so that each holds or fails on its own.
  */
 import { CloudError } from '../cloud_error';
-import type { Database, DocumentData } from '../database';
+import type { Database, DocumentData, Unsubscribe } from '../database';
 import { sizeRefusal } from '../document_size';
 import { Timestamp } from '../timestamp';
 import {
@@ -183,11 +183,13 @@ export class LocalDatabase {
           this._demand({ kind: 'get', path }, callerOf());
           return this._read(path, 'client');
         }),
-      runQuery: (query) =>
-        guarded('query', () => {
+      runQuery: async (query) => {
+        await this._deps.faults.heldUntil('database.query');
+        return guarded('query', () => {
           this._demand({ kind: 'list', collection: query.collection }, callerOf());
           return this._query(query, 'client');
-        }),
+        });
+      },
       listen: (query, onResult, onError) => {
         const listener = this._listener(query, 'client', onResult, onError, callerOf);
         try {
@@ -196,7 +198,7 @@ export class LocalDatabase {
           listener.fail(asDatabaseError(error));
           return () => listener.stop();
         }
-        return this._start(listener);
+        return this._startWhenHeld(() => this._start(listener));
       },
       listenDocument: (path, onResult, onError) => {
         const listener = this._documentListener(path, 'client', onResult, onError, callerOf);
@@ -206,10 +208,25 @@ export class LocalDatabase {
           listener.fail(asDatabaseError(error));
           return () => listener.stop();
         }
-        return this._start(listener, path);
+        return this._startWhenHeld(() => this._start(listener, path));
       },
       commit: (writes, operation: WriteOperation) =>
         guarded(operation, () => this._commit(writes, 'client', callerOf())),
+    };
+  }
+
+  /** Starts a client listener now, or once a test's hold on listeners is released. */
+  private _startWhenHeld(start: () => Unsubscribe): Unsubscribe {
+    const held = this._deps.faults.heldUntil('database.listen');
+    if (held === undefined) return start();
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    void held.then(() => {
+      if (!stopped) stop = start();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
     };
   }
 

@@ -7,7 +7,7 @@ import type { DocumentData } from '../database';
 import { FieldValue } from '../field_value';
 import type { FileStore } from '../file_store';
 import { Timestamp } from '../timestamp';
-import type { OperationName } from './fault_switches';
+import type { HeldOperation, OperationName } from './fault_switches';
 import type { OperatorView } from './operator_view';
 
 // Values cross page.evaluate as JSON: timestamps travel as { $millis } and a server
@@ -47,6 +47,9 @@ export interface LocalCloudHandle {
   /** The ids the listener on the collection has heard of so far. */
   heard(collectionPath: string): string[];
   failNext(operation: OperationName): void;
+  /** Holds the operation's answers until `release` names it. */
+  hold(operation: HeldOperation): void;
+  release(operation: HeldOperation): void;
   setUnreachable(service: CloudService, down: boolean): void;
   currentUserEmail(): string | null;
   /** Signs this device in as a customer would, through the client and its checks. */
@@ -59,6 +62,7 @@ export interface LocalCloudHandle {
 export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileStore): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const heard = new Map<string, Set<string>>();
+  const releases = new Map<HeldOperation, () => void>();
   const handle: LocalCloudHandle = {
     get: async (path) => toWire(await operator.get(path)),
     set: (path, data, merge) => operator.set(path, fromWire(data) as DocumentData, merge),
@@ -80,6 +84,11 @@ export function exposeOnWeb(operator: OperatorView, client: Auth, files: FileSto
     },
     heard: (path) => [...(heard.get(path) ?? [])].sort(),
     failNext: (operation) => operator.faults.failNext(operation),
+    hold: (operation) => releases.set(operation, operator.faults.hold(operation)),
+    release: (operation) => {
+      releases.get(operation)?.();
+      releases.delete(operation);
+    },
     setUnreachable: (service, down) => operator.faults.setUnreachable(service, down),
     currentUserEmail: () => operator.currentUser?.email ?? null,
     signIn: async (email, password) => {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utils/app_colors';
 import { FORGOT_PASSWORD_NOTE } from '../utils/forgot_password_message';
+import { SlopPressable } from '../widgets/slop_pressable';
 
 /**
  * "Forgot password?" on the password step. Accounts are made from the phone number, so there is
@@ -10,16 +11,17 @@ import { FORGOT_PASSWORD_NOTE } from '../utils/forgot_password_message';
 export function ForgotPassword({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.box}>
-      <Pressable
+      {/* The link keeps its look; the slop makes a finger's target of it. */}
+      <SlopPressable
         accessibilityRole="button"
         accessibilityLabel="Forgot password?"
         accessibilityHint="Opens WhatsApp to ask the operator for a new password"
         onPress={onPress}
-        hitSlop={6}
+        slop={{ vertical: 12 }}
         style={styles.link}
       >
         <Text style={styles.linkText}>Forgot password?</Text>
-      </Pressable>
+      </SlopPressable>
       <Text style={styles.note}>{FORGOT_PASSWORD_NOTE}</Text>
     </View>
   );

@@ -1,25 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withDangerousMod } from 'expo/config-plugins';
 
+import { buildCloud } from './src/config/build_cloud.cjs';
+
 /** The build setting that names the Firebase project's Android configuration file. */
 export const GOOGLE_SERVICES_SETTING = 'GOOGLE_SERVICES_JSON';
 
 type BuildEnv = Record<string, string | undefined>;
 
-const FIREBASE_SETTINGS = [
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-];
-
-// Expo's config loader cannot import the app's TypeScript, so this repeats the cloud rule of
-// src/config/settings.ts; a test holds the two together.
+/** Whether the build is for a Firebase project, by the rule the app's settings read. */
 export function buildsForFirebase(env: BuildEnv): boolean {
-  const cloud = env.EXPO_PUBLIC_CLOUD;
-  if (cloud === 'local' || cloud === 'firebase') return cloud === 'firebase';
-  return FIREBASE_SETTINGS.some((name) => Boolean(env[name]?.trim()));
+  return buildCloud(env) === 'firebase';
 }
 
 /** The setting that points the Firebase adapters at emulators: development and tests only. */

@@ -3,7 +3,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildCloud, buildsOperatorConsole } = require('./scripts/build_cloud.cjs');
+const { buildCloud, buildsOperatorConsole } = require('./src/config/build_cloud.cjs');
 const { onlyTheBuiltCloud } = require('./metro_cloud');
 const { usedParts } = require('./metro_parts');
 const { oneFirebaseHelperCopy } = require('./metro_firebase');

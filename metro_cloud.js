@@ -1,5 +1,5 @@
 // Each build carries only the cloud it runs on. The cloud is chosen at build time
-// (scripts/build_cloud.cjs, the rule of src/config/settings.ts); the other backend's modules
+// (src/config/build_cloud.cjs, the rule the app's settings read too); the other backend's modules
 // become empty where src/platform/cloud/cloud.ts imports them, so neither the Firebase SDK nor
 // the local cloud rides along unused.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro loads its config as CommonJS

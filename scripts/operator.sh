@@ -10,7 +10,7 @@ source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 ensure_dependencies
 export EXPO_PUBLIC_OPERATOR_CONSOLE=1
 export EXPO_OFFLINE=1
-cloud=$(node -e "if (require('node:fs').existsSync('.env')) process.loadEnvFile('.env'); console.log(require('./scripts/build_cloud.cjs').buildCloud(process.env))")
+cloud=$(node -e "if (require('node:fs').existsSync('.env')) process.loadEnvFile('.env'); console.log(require('./src/config/build_cloud.cjs').buildCloud(process.env))")
 
 if [ "${1:-}" = "--export" ]; then
   rm -rf dist-operator

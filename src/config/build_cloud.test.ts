@@ -1,53 +1,42 @@
 import { buildsForFirebase } from '../../app.config';
-import { cloudChoice, type FirebaseOptions } from './settings';
+import { buildCloud, FIREBASE_VARIABLES } from './build_cloud.cjs';
+import { missingFirebaseSettings } from './settings';
 
-// The bundler's reading of the environment (metro.config.js), beside the app's and Expo config's.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build script
-const { buildCloud, FIREBASE_VARIABLES } = require('../../scripts/build_cloud.cjs') as {
-  buildCloud(env: Record<string, string | undefined>): string;
-  FIREBASE_VARIABLES: string[];
+const full = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+  EXPO_PUBLIC_FIREBASE_APP_ID: 'a',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 's',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'b',
 };
 
-const OPTION_OF: Record<string, keyof FirebaseOptions> = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'apiKey',
-  EXPO_PUBLIC_FIREBASE_APP_ID: 'appId',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'messagingSenderId',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'projectId',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'storageBucket',
-};
-
-/** The options as settings.ts builds them from the same environment (trimmed text). */
-function optionsOf(env: Record<string, string | undefined>): FirebaseOptions {
-  const options = {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-  };
-  for (const name of FIREBASE_VARIABLES) options[OPTION_OF[name]] = env[name]?.trim() ?? '';
-  return options;
-}
-
+// One rule, read by the app's settings, Expo's config (app.config.ts) and the bundler.
 describe('the cloud a build is for', () => {
-  it.each<[string, Record<string, string | undefined>, string]>([
+  it.each<[string, Record<string, string | undefined>, 'local' | 'firebase']>([
     ['nothing set', {}, 'local'],
-    ['local named', { EXPO_PUBLIC_CLOUD: 'local', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }, 'local'],
-    ['firebase named', { EXPO_PUBLIC_CLOUD: 'firebase' }, 'firebase'],
-    ['one Firebase value', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p' }, 'firebase'],
     ['blank Firebase values', { EXPO_PUBLIC_FIREBASE_APP_ID: '  ' }, 'local'],
+    ['a whole Firebase project', full, 'firebase'],
     [
-      'an unknown choice',
+      'a half-filled project',
+      { EXPO_PUBLIC_FIREBASE_API_KEY: 'k', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p' },
+      'firebase',
+    ],
+    ['only a storage bucket', { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'b' }, 'firebase'],
+    ['EXPO_PUBLIC_CLOUD=local over a project', { ...full, EXPO_PUBLIC_CLOUD: 'local' }, 'local'],
+    ['EXPO_PUBLIC_CLOUD=firebase alone', { EXPO_PUBLIC_CLOUD: 'firebase' }, 'firebase'],
+    ['an unknown EXPO_PUBLIC_CLOUD alone', { EXPO_PUBLIC_CLOUD: 'cloud' }, 'local'],
+    [
+      'an unknown EXPO_PUBLIC_CLOUD with a value',
       { EXPO_PUBLIC_CLOUD: 'other', EXPO_PUBLIC_FIREBASE_APP_ID: 'a' },
       'firebase',
     ],
-  ])('%s: the build and the app agree', (_name, env, expected) => {
+  ])('%s: %s', (_name, env, expected) => {
     expect(buildCloud(env)).toBe(expected);
-    expect(cloudChoice(env.EXPO_PUBLIC_CLOUD, optionsOf(env))).toBe(expected);
     expect(buildsForFirebase(env)).toBe(expected === 'firebase');
   });
 
-  it('names the same five Firebase variables as the settings', () => {
-    expect([...FIREBASE_VARIABLES].sort()).toEqual(Object.keys(OPTION_OF).sort());
+  it('counts the five Firebase variables whose absence the start names', () => {
+    const none = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
+    expect([...FIREBASE_VARIABLES].sort()).toEqual(missingFirebaseSettings(none).sort());
   });
 });

@@ -1,9 +1,4 @@
-import {
-  cloudChoice,
-  missingFirebaseSettings,
-  parseFirebaseEmulators,
-  type FirebaseOptions,
-} from './settings';
+import { missingFirebaseSettings, parseFirebaseEmulators, type FirebaseOptions } from './settings';
 
 const none: FirebaseOptions = {
   apiKey: '',
@@ -20,17 +15,6 @@ const all: FirebaseOptions = {
   storageBucket: 'ketrix.appspot.com',
 };
 const half: FirebaseOptions = { ...none, apiKey: 'key', projectId: 'ketrix' };
-
-test.each([
-  ['nothing set', 'local', undefined, none],
-  ['all five set', 'firebase', undefined, all],
-  ['a half-filled project', 'firebase', undefined, half],
-  ['only a storage bucket', 'firebase', undefined, { ...none, storageBucket: 'b' }],
-  ['a project with EXPO_PUBLIC_CLOUD=local', 'local', 'local', all],
-  ['nothing set with EXPO_PUBLIC_CLOUD=firebase', 'firebase', 'firebase', none],
-])('%s: the %s cloud', (_case, cloud, choice, firebase) => {
-  expect(cloudChoice(choice, firebase)).toBe(cloud);
-});
 
 test('the missing settings are named by their variables', () => {
   expect(missingFirebaseSettings(half)).toEqual([

@@ -1,6 +1,8 @@
 // Deployment settings, fixed at build time. Expo inlines each `process.env.EXPO_PUBLIC_*`
 // reference only when it is written out in full, so every variable is named literally.
 
+import { buildCloud } from './build_cloud.cjs';
+
 export type CloudChoice = 'local' | 'firebase';
 
 export interface FirebaseOptions {
@@ -78,17 +80,6 @@ export function missingFirebaseSettings(firebase: FirebaseOptions): string[] {
     .map((option) => firebaseVariables[option]);
 }
 
-/**
- * The embedded cloud only when no Firebase option is set (or `EXPO_PUBLIC_CLOUD` says so): a
- * half-filled project is Firebase, which then refuses to start, rather than a phone that
- * quietly records registrations the back office never sees.
- */
-export function cloudChoice(value: string | undefined, firebase: FirebaseOptions): CloudChoice {
-  if (value === 'local' || value === 'firebase') return value;
-  const unset = missingFirebaseSettings(firebase).length;
-  return unset === Object.keys(firebaseVariables).length ? 'local' : 'firebase';
-}
-
 const emulatedServices: readonly string[] = ['auth', 'firestore', 'storage', 'functions'];
 
 /**
@@ -129,7 +120,18 @@ export const settings: Settings = {
   ),
   supportWhatsApp: text(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+923111234567'),
   privacyPolicyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
-  cloud: cloudChoice(process.env.EXPO_PUBLIC_CLOUD, firebase),
+  // The embedded cloud only when no Firebase option is set (or EXPO_PUBLIC_CLOUD says so): a
+  // half-filled project is Firebase, which then refuses to start, rather than a phone that
+  // quietly records registrations the back office never sees. Each variable named in full, so
+  // that Expo writes its value in.
+  cloud: buildCloud({
+    EXPO_PUBLIC_CLOUD: process.env.EXPO_PUBLIC_CLOUD,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  }),
   operatorConsole: (process.env.EXPO_PUBLIC_OPERATOR_CONSOLE ?? '').trim() === '1',
   demoCustomer: {
     phone: text(process.env.EXPO_PUBLIC_DEMO_PHONE, '03001234567'),

@@ -2,21 +2,10 @@
 // The operator's console in Chromium on the local cloud: opening it until the first page of
 // pending deposits is painted, with 10,000 requests in the store (1,000 pending) and with 100
 // (10 pending), in two browser contexts whose rounds are taken in turn.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import {
-  closeBrowser,
-  finishSessions,
-  openAnotherTab,
-  openApp,
-  type AppSession,
-} from '../e2e/browser';
+import { openAnotherTab, openApp, type AppSession } from '../e2e/browser';
 import { waitForLocalCloud } from '../e2e/local_cloud';
-import { extraRoutes } from '../e2e/routes';
-import { startStaticServer } from '../e2e/static_server';
-import { median, millis, times } from './bench_figures';
 import type { BenchRow } from './bench_row';
+import { sizeRatioRow } from './size_ratio';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -78,37 +67,16 @@ async function timeFirstPage(session: AppSession): Promise<number> {
   return elapsed;
 }
 
-export async function run(): Promise<BenchRow[]> {
-  const root = join(__dirname, '..', 'dist');
-  if (!existsSync(join(root, 'index.html'))) {
-    return [{ figure, value: 'not measured: no web export in dist/', goal, held: false }];
-  }
-  const server = await startStaticServer({ root, routes: extraRoutes });
-  process.env.E2E_BASE_URL = server.url;
-  try {
-    const small = await storeOf(SMALL);
-    const large = await storeOf(LARGE);
-    // One warm-up each (the browser's cache of the scripts), then rounds in turn.
-    await timeFirstPage(small);
-    await timeFirstPage(large);
-    const smallTimes: number[] = [];
-    const largeTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      smallTimes.push(await timeFirstPage(small));
-      largeTimes.push(await timeFirstPage(large));
-    }
-    await finishSessions('bench console');
-    const [smallMedian, largeMedian] = [median(smallTimes), median(largeTimes)];
-    return [
-      {
-        figure,
-        value: `${millis(largeMedian)} vs ${millis(smallMedian)} (${times(largeMedian / smallMedian)})`,
-        goal,
-        held: largeMedian <= 1.5 * smallMedian,
-      },
-    ];
-  } finally {
-    await closeBrowser();
-    await server.close();
-  }
+export function run(): Promise<BenchRow[]> {
+  return sizeRatioRow({
+    figure,
+    goal,
+    limit: 1.5,
+    rounds: ROUNDS,
+    session: 'bench console',
+    small: SMALL,
+    large: LARGE,
+    prepare: storeOf,
+    time: timeFirstPage,
+  });
 }

@@ -1,17 +1,12 @@
 /// <reference types="node" />
 // A request's details in Chromium on the local cloud: a tap on a history card until the details
 // are painted, with 50 requests in the history and with 5,000, in two pages side by side.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { closeBrowser, finishSessions, openApp } from '../e2e/browser';
+import { openApp } from '../e2e/browser';
 import { signInAsDemoCustomer } from '../e2e/demo_customer';
 import { openHistory, storeWithdrawals } from '../e2e/history_steps';
 import { timeOpenDetails } from '../e2e/receipts_steps';
-import { extraRoutes } from '../e2e/routes';
-import { startStaticServer } from '../e2e/static_server';
-import { median, millis, times } from './bench_figures';
 import type { BenchRow } from './bench_row';
+import { sizeRatioRow } from './size_ratio';
 
 const SMALL = 50;
 const LARGE = 5000;
@@ -32,37 +27,16 @@ async function historyOf(count: number) {
   return page;
 }
 
-export async function run(): Promise<BenchRow[]> {
-  const root = join(__dirname, '..', 'dist');
-  if (!existsSync(join(root, 'index.html'))) {
-    return [{ figure, value: 'not measured: no web export in dist/', goal, held: false }];
-  }
-  const server = await startStaticServer({ root, routes: extraRoutes });
-  process.env.E2E_BASE_URL = server.url;
-  try {
-    const small = await historyOf(SMALL);
-    const large = await historyOf(LARGE);
-    // One warm-up each (the first details screen builds its styles), then rounds in turn.
-    await timeOpenDetails(small);
-    await timeOpenDetails(large);
-    const smallTimes: number[] = [];
-    const largeTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      smallTimes.push(await timeOpenDetails(small));
-      largeTimes.push(await timeOpenDetails(large));
-    }
-    await finishSessions('bench receipts');
-    const [smallMedian, largeMedian] = [median(smallTimes), median(largeTimes)];
-    return [
-      {
-        figure,
-        value: `${millis(largeMedian)} vs ${millis(smallMedian)} (${times(largeMedian / smallMedian)})`,
-        goal,
-        held: largeMedian <= 1.2 * smallMedian,
-      },
-    ];
-  } finally {
-    await closeBrowser();
-    await server.close();
-  }
+export function run(): Promise<BenchRow[]> {
+  return sizeRatioRow({
+    figure,
+    goal,
+    limit: 1.2,
+    rounds: ROUNDS,
+    session: 'bench receipts',
+    small: SMALL,
+    large: LARGE,
+    prepare: historyOf,
+    time: timeOpenDetails,
+  });
 }
